@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { firstScreenSize } from './build/firstScreenSize';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  base: '/',
+  plugins: [react(), firstScreenSize()],
+  resolve: { alias: { '@': `${root}src` } },
+  build: {
+    outDir: process.env.VIMBEL_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        module: `${root}module/index.html`,
+        host: `${root}dev-host/index.html`,
+      },
+    },
+  },
+});
