@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { Real, doubleText, parseJson, parseJsonOrdered, stringifyJson, textOf } from './value';
+
+describe('doubleText', () => {
+  it.each([
+    [3, '3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '1e-7'],
+    [0.000001, '0.000001'],
+    [1e21, '1e+21'],
+    [123456789012345680000, '123456789012345680000.0'],
+    [-2.5, '-2.5'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [NaN, 'NaN'],
+    [-Infinity, '-Infinity'],
+  ])('%s -> %s', (n, s) => expect(doubleText(n)).toBe(s));
+});
+
+describe('parseJson', () => {
+  it('keeps the kind of every number', () => {
+    const v = parseJson('{"a": 2, "b": 2.0, "c": 1e2, "d": 1234567890123456789, "e": -9007199254740991, "f": -0.5}') as Record<string, unknown>;
+    expect(v.a).toBe(2);
+    expect(v.b).toEqual(new Real(2));
+    expect(v.c).toEqual(new Real(100));
+    expect(v.d).toBe(1234567890123456789n);
+    expect(v.e).toBe(-9007199254740991);
+    expect(v.f).toEqual(new Real(-0.5));
+  });
+
+  it('reads texts with escapes and keeps a "__proto__" key as data', () => {
+    const v = parseJson('{"s": "a\\"b\\\\c\\u4e2d\\n", "__proto__": {"x": 1}}') as Record<string, unknown>;
+    expect(v.s).toBe('a"b\\c中\n');
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['s', '__proto__']);
+  });
+
+  it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', '-', '"a', '"\u0001"', 'tru', '{"a" 1}', '1 2', "{'a':1}", 'NaN', '"\\x"'])(
+    'refuses %j',
+    (t) => expect(() => parseJson(t)).toThrow(SyntaxError),
+  );
+
+  it('ordered form keeps integer-like keys in place', () => {
+    const v = parseJsonOrdered('{"b": 1, "10": 2, "2": {"z": 1, "a": 2}}') as Map<string, unknown>;
+    expect([...v.keys()]).toEqual(['b', '10', '2']);
+    expect([...(v.get('2') as Map<string, unknown>).keys()]).toEqual(['z', 'a']);
+  });
+
+  it('agrees with JSON.parse on JSON without reals or big integers', () => {
+    fc.assert(
+      fc.property(fc.json(), (t) => {
+        const ours = parseJson(t);
+        const theirs = JSON.parse(t);
+        // reals come back wrapped; compare by writing both out again
+        expect(JSON.parse(stringifyJson(ours))).toEqual(theirs);
+      }),
+    );
+  });
+});
+
+describe('stringifyJson', () => {
+  it('writes reals as reals and big integers with every digit', () => {
+    expect(stringifyJson({ a: new Real(3), b: 1234567890123456789n, c: [1, new Real(0.5)], d: null, e: undefined }))
+      .toBe('{"a":3.0,"b":1234567890123456789,"c":[1,0.5],"d":null,"e":null}');
+    expect(stringifyJson(new Map<string, unknown>([['2', 1], ['1', 'x']]))).toBe('{"2":1,"1":"x"}');
+  });
+
+  it('writes a record through its toJson', () => {
+    const rec = { toJson: () => ({ id: 1, w: new Real(2) }) };
+    expect(stringifyJson({ r: rec })).toBe('{"r":{"id":1,"w":2.0}}');
+  });
+
+  it('reads back what it writes', () => {
+    const text = '{"k":[1,2.0,-3.5e-7,"x",{"n":null,"t":true}],"big":-12345678901234567890}';
+    expect(stringifyJson(parseJson(text))).toBe(text.replace('-3.5e-7', '-3.5e-7'));
+  });
+});
+
+describe('textOf', () => {
+  it.each<[unknown, string]>([
+    [null, 'null'],
+    [undefined, 'null'],
+    [true, 'true'],
+    ['text', 'text'],
+    [-12, '-12'],
+    [1234567890123456789n, '1234567890123456789'],
+    [new Real(3), '3.0'],
+    [new Real(1e21), '1e+21'],
+    [[1, 'a', [new Real(2)]], '[1, a, [2.0]]'],
+    [{}, '{}'],
+    [{ mobile: 13800000000, type: 'LOGIN' }, '{mobile: 13800000000, type: LOGIN}'],
+    [new Map<string, unknown>([['b', 1], ['a', { c: null }]]), '{b: 1, a: {c: null}}'],
+    [{ toJson: () => ({ id: 7 }) }, '{id: 7}'],
+  ])('%o -> %s', (v, s) => expect(textOf(v)).toBe(s));
+});

@@ -1,0 +1,475 @@
+// The JSON value model: every number keeps its kind. An integer is a `number`
+// while it is safe and a `bigint` beyond; a real (written with "." or an
+// exponent) is a `Real`, so 2 and 2.0 stay apart through reading, writing and
+// the signature's text form.
+
+export class Real {
+  constructor(readonly value: number) {}
+  toString(): string {
+    return doubleText(this.value);
+  }
+}
+
+export type JsonMap = { [k: string]: JsonValue };
+export type JsonValue =
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | Real
+  | JsonValue[]
+  | JsonMap
+  | Map<string, JsonValue>;
+
+// ---------------------------------------------------------------------------
+// Kinds
+
+/** A JSON object of either form (plain object or Map). */
+export function isJsonObject(v: unknown): v is JsonMap | Map<string, JsonValue> {
+  return v instanceof Map || isPlainMap(v);
+}
+
+/** A plain object that is neither a list, a Real, a Date nor a record. */
+export function isPlainMap(v: unknown): v is JsonMap {
+  if (v === null || typeof v !== 'object') return false;
+  if (Array.isArray(v) || v instanceof Real || v instanceof Map || v instanceof Date) return false;
+  return typeof (v as { toJson?: unknown }).toJson !== 'function';
+}
+
+/** An integer of the model: a whole `number` or a `bigint`. */
+export function isJsonInt(v: unknown): v is number | bigint {
+  return typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+}
+
+/** Entries of a JSON object of either form, in order. */
+export function entriesOf(v: JsonMap | Map<string, JsonValue>): [string, JsonValue][] {
+  return v instanceof Map ? [...v.entries()] : Object.entries(v);
+}
+
+/** The value under a key of a JSON object of either form (undefined when missing). */
+export function getKey(v: JsonMap | Map<string, JsonValue>, key: string): JsonValue | undefined {
+  if (v instanceof Map) return v.get(key);
+  return Object.prototype.hasOwnProperty.call(v, key) ? v[key] : undefined;
+}
+
+/** Sets a key on a plain object without ever touching its prototype. */
+export function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    obj[key] = value;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Doubles
+
+/**
+ * The text a double is shown and sent in: a whole value with ".0", the
+ * shortest form that reads back the same, an exponent below 1e-6 and from
+ * 1e21 on.
+ */
+export function doubleText(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  if (n === Infinity) return 'Infinity';
+  if (n === -Infinity) return '-Infinity';
+  if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
+  const s = String(n);
+  return /[.e]/.test(s) ? s : `${s}.0`;
+}
+
+function intText(n: number): string {
+  return Number.isSafeInteger(n) ? String(n) : BigInt(n).toString();
+}
+
+function dateText(d: Date): string {
+  const p = (x: number, w = 2) => String(x).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Text form (the one the signature uses)
+
+/**
+ * The text form: texts bare, null "null", integers as digits, reals through
+ * `doubleText`, lists "[a, b]", maps "{k: v, w: x}". An object with a
+ * `toJson()` (a record) is shown as the map it writes, which is also what
+ * goes on the wire.
+ */
+export function textOf(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      return Number.isInteger(value) ? intText(value) : doubleText(value);
+    case 'undefined':
+      return 'null';
+    case 'object': {
+      if (value === null) return 'null';
+      if (value instanceof Real) return doubleText(value.value);
+      if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+      if (value instanceof Date) return dateText(value);
+      if (value instanceof Map) {
+        const parts: string[] = [];
+        for (const [k, v] of value) parts.push(`${textOf(k)}: ${textOf(v)}`);
+        return `{${parts.join(', ')}}`;
+      }
+      const toJson = (value as { toJson?: unknown }).toJson;
+      if (typeof toJson === 'function') return textOf(toJson.call(value));
+      const parts: string[] = [];
+      for (const k of Object.keys(value)) parts.push(`${k}: ${textOf((value as Record<string, unknown>)[k])}`);
+      return `{${parts.join(', ')}}`;
+    }
+    default:
+      return String(value);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Writing
+
+/**
+ * JSON text of a value of the model (plain objects and Maps alike; a Real as
+ * a real, 3.0; a bigint with every digit; a record through its `toJson()`).
+ * undefined is written as null; a non-finite number too.
+ */
+export function stringifyJson(value: unknown): string {
+  const out: string[] = [];
+  write(value, out, 0);
+  return out.join('');
+}
+
+function write(value: unknown, out: string[], depth: number): void {
+  if (depth > 1000) throw new RangeError('JSON value nested too deeply');
+  switch (typeof value) {
+    case 'string':
+      out.push(JSON.stringify(value));
+      return;
+    case 'boolean':
+      out.push(value ? 'true' : 'false');
+      return;
+    case 'bigint':
+      out.push(value.toString());
+      return;
+    case 'number':
+      if (!Number.isFinite(value)) out.push('null');
+      else out.push(Number.isInteger(value) ? intText(value) : doubleText(value));
+      return;
+    case 'undefined':
+      out.push('null');
+      return;
+    case 'object':
+      break;
+    default:
+      throw new TypeError(`cannot write a ${typeof value} as JSON`);
+  }
+  if (value === null) {
+    out.push('null');
+    return;
+  }
+  if (value instanceof Real) {
+    out.push(Number.isFinite(value.value) ? doubleText(value.value) : 'null');
+    return;
+  }
+  if (value instanceof Date) {
+    out.push(JSON.stringify(dateText(value)));
+    return;
+  }
+  if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      write(value[i], out, depth + 1);
+    }
+    out.push(']');
+    return;
+  }
+  if (value instanceof Map) {
+    out.push('{');
+    let first = true;
+    for (const [k, v] of value) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(String(k)), ':');
+      write(v, out, depth + 1);
+    }
+    out.push('}');
+    return;
+  }
+  const toJson = (value as { toJson?: unknown }).toJson;
+  if (typeof toJson === 'function') {
+    write(toJson.call(value), out, depth + 1);
+    return;
+  }
+  out.push('{');
+  let first = true;
+  for (const k of Object.keys(value)) {
+    if (!first) out.push(',');
+    first = false;
+    out.push(JSON.stringify(k), ':');
+    write((value as Record<string, unknown>)[k], out, depth + 1);
+  }
+  out.push('}');
+}
+
+// ---------------------------------------------------------------------------
+// Reading
+
+/** Parses JSON text into the model; objects become plain objects. */
+export function parseJson(text: string): JsonValue {
+  return new Parser(text, false).parseAll();
+}
+
+/** Parses JSON text into the model; objects become Maps, keeping key order. */
+export function parseJsonOrdered(text: string): JsonValue {
+  return new Parser(text, true).parseAll();
+}
+
+// eslint-disable-next-line no-control-regex -- control characters are not allowed raw in JSON texts
+const SPECIAL_IN_STRING = /["\\\u0000-\u001f]/;
+
+class Parser {
+  private i = 0;
+  private depth = 0;
+  constructor(
+    private readonly s: string,
+    private readonly ordered: boolean,
+  ) {}
+
+  parseAll(): JsonValue {
+    this.ws();
+    const v = this.value();
+    this.ws();
+    if (this.i < this.s.length) this.fail('unexpected text after the JSON value');
+    return v;
+  }
+
+  private fail(msg: string): never {
+    throw new SyntaxError(`JSON: ${msg} at position ${this.i}`);
+  }
+
+  private ws(): void {
+    const s = this.s;
+    let i = this.i;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) i++;
+      else break;
+    }
+    this.i = i;
+  }
+
+  private value(): JsonValue {
+    const c = this.s.charCodeAt(this.i);
+    switch (c) {
+      case 123: // {
+        return this.object();
+      case 91: // [
+        return this.array();
+      case 34: // "
+        return this.string();
+      case 116: // t
+        return this.word('true', true);
+      case 102: // f
+        return this.word('false', false);
+      case 110: // n
+        return this.word('null', null);
+      default:
+        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
+        if (Number.isNaN(c)) this.fail('unexpected end of text');
+        return this.fail(`unexpected character ${JSON.stringify(this.s[this.i])}`);
+    }
+  }
+
+  private word<T>(w: string, v: T): T {
+    if (this.s.startsWith(w, this.i)) {
+      this.i += w.length;
+      return v;
+    }
+    return this.fail('unexpected token');
+  }
+
+  private enter(): void {
+    if (++this.depth > 1000) this.fail('nested too deeply');
+  }
+
+  private object(): JsonValue {
+    this.enter();
+    this.i++;
+    const s = this.s;
+    const map = this.ordered ? new Map<string, JsonValue>() : null;
+    const obj: JsonMap | null = this.ordered ? null : {};
+    this.ws();
+    if (s.charCodeAt(this.i) === 125) {
+      this.i++;
+      this.depth--;
+      return (map ?? obj)!;
+    }
+    for (;;) {
+      if (s.charCodeAt(this.i) !== 34) this.fail('expected a key');
+      const key = this.string();
+      this.ws();
+      if (s.charCodeAt(this.i) !== 58) this.fail('expected ":"');
+      this.i++;
+      this.ws();
+      const v = this.value();
+      if (map) map.set(key, v);
+      else if (key === '__proto__') setOwn(obj!, key, v);
+      else obj![key] = v;
+      this.ws();
+      const c = s.charCodeAt(this.i);
+      if (c === 44) {
+        this.i++;
+        this.ws();
+      } else if (c === 125) {
+        this.i++;
+        break;
+      } else this.fail('expected "," or "}"');
+    }
+    this.depth--;
+    return (map ?? obj)!;
+  }
+
+  private array(): JsonValue[] {
+    this.enter();
+    this.i++;
+    const s = this.s;
+    const arr: JsonValue[] = [];
+    this.ws();
+    if (s.charCodeAt(this.i) === 93) {
+      this.i++;
+      this.depth--;
+      return arr;
+    }
+    for (;;) {
+      arr.push(this.value());
+      this.ws();
+      const c = s.charCodeAt(this.i);
+      if (c === 44) {
+        this.i++;
+        this.ws();
+      } else if (c === 93) {
+        this.i++;
+        break;
+      } else this.fail('expected "," or "]"');
+    }
+    this.depth--;
+    return arr;
+  }
+
+  private string(): string {
+    const s = this.s;
+    const start = this.i + 1;
+    const end = s.indexOf('"', start);
+    if (end < 0) this.fail('unterminated text');
+    const raw = s.slice(start, end);
+    if (!SPECIAL_IN_STRING.test(raw)) {
+      this.i = end + 1;
+      return raw;
+    }
+    return this.slowString(start);
+  }
+
+  private slowString(start: number): string {
+    const s = this.s;
+    let i = start;
+    let out = '';
+    let chunk = i;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 34) {
+        out += s.slice(chunk, i);
+        this.i = i + 1;
+        return out;
+      }
+      if (c === 92) {
+        out += s.slice(chunk, i);
+        const e = s.charCodeAt(i + 1);
+        switch (e) {
+          case 34: out += '"'; break;
+          case 92: out += '\\'; break;
+          case 47: out += '/'; break;
+          case 98: out += '\b'; break;
+          case 102: out += '\f'; break;
+          case 110: out += '\n'; break;
+          case 114: out += '\r'; break;
+          case 116: out += '\t'; break;
+          case 117: {
+            const hex = s.slice(i + 2, i + 6);
+            if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+              this.i = i;
+              this.fail('bad \\u escape');
+            }
+            out += String.fromCharCode(parseInt(hex, 16));
+            i += 4;
+            break;
+          }
+          default:
+            this.i = i;
+            this.fail('bad escape');
+        }
+        i += 2;
+        chunk = i;
+        continue;
+      }
+      if (c < 32 || Number.isNaN(c)) {
+        this.i = i;
+        this.fail(Number.isNaN(c) ? 'unterminated text' : 'control character in text');
+      }
+      i++;
+    }
+  }
+
+  private number(): number | bigint | Real {
+    const s = this.s;
+    const start = this.i;
+    let i = start;
+    let real = false;
+    if (s.charCodeAt(i) === 45) i++;
+    let c = s.charCodeAt(i);
+    if (c === 48) {
+      i++;
+    } else if (c >= 49 && c <= 57) {
+      do i++;
+      while ((c = s.charCodeAt(i)) >= 48 && c <= 57);
+    } else {
+      this.i = i;
+      this.fail('bad number');
+    }
+    c = s.charCodeAt(i);
+    if (c === 46) {
+      real = true;
+      i++;
+      c = s.charCodeAt(i);
+      if (!(c >= 48 && c <= 57)) {
+        this.i = i;
+        this.fail('bad number');
+      }
+      do i++;
+      while ((c = s.charCodeAt(i)) >= 48 && c <= 57);
+    }
+    if (c === 101 || c === 69) {
+      real = true;
+      i++;
+      c = s.charCodeAt(i);
+      if (c === 43 || c === 45) c = s.charCodeAt(++i);
+      if (!(c >= 48 && c <= 57)) {
+        this.i = i;
+        this.fail('bad number');
+      }
+      do i++;
+      while ((c = s.charCodeAt(i)) >= 48 && c <= 57);
+    }
+    this.i = i;
+    const tok = s.slice(start, i);
+    if (real) return new Real(Number(tok));
+    if (i - start < 16) return Number(tok);
+    const n = Number(tok);
+    return Number.isSafeInteger(n) ? n : BigInt(tok);
+  }
+}
