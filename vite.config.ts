@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { firstScreenSize } from './build/firstScreenSize';
+import { firstScreenSize } from './build/firstScreenSize.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

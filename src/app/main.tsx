@@ -1,0 +1,39 @@
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import './app.css';
+import { MyApp } from './MyApp';
+import { resolveRoute } from './routes';
+import { StackNavigator } from '@/frame/navigation/StackNavigator';
+import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
+import { ChannelUtils } from '@/frame/host/ChannelUtils';
+import { Overlays } from '@/frame/navigation/overlay';
+import { setupAntdRender } from '@/frame/base/antdSetup';
+import { installBackKey, startRouteFromLocation } from './backKey';
+
+async function lockPortrait(): Promise<void> {
+  try {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation.lock?.('portrait-primary');
+  } catch {
+    // Browsers outside full screen refuse; the host keeps the WebView upright anyway.
+  }
+}
+
+async function main(): Promise<void> {
+  setupAntdRender();
+  await lockPortrait();
+  const navigator = new StackNavigator(resolveRoute, AppRouteObserver.routeObserver, () => ChannelUtils.closeModule());
+  installBackKey(() => {
+    if (!Overlays.handleBack()) navigator.back();
+  });
+  createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+  const started = await navigator.start(startRouteFromLocation(window.location));
+  if (!started) {
+    document.getElementById('root')!.insertAdjacentHTML(
+      'beforeend',
+      '<div class="qv-no-route">没有找到要打开的页面</div>',
+    );
+  }
+}
+
+void main();

@@ -1,0 +1,2 @@
+/** Marker of every feature's view interface. */
+export interface BaseView {}

@@ -1,0 +1,4 @@
+/** Told when the app bar's right action is tapped. */
+export interface OnClickListener {
+  onClick(): void;
+}

@@ -1,0 +1,41 @@
+import type { JsonValue } from '@/frame/json/value';
+import { LogUtils } from '@/frame/common/LogUtils';
+import { hostBridge } from './HostBridge';
+
+export function typeName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (value instanceof Map) return 'Map';
+  if (Array.isArray(value)) return 'List';
+  switch (typeof value) {
+    case 'string': return 'String';
+    case 'boolean': return 'bool';
+    case 'number': return Number.isInteger(value) ? 'int' : 'double';
+    case 'bigint': return 'int';
+    default: return value.constructor?.name === 'Real' ? 'double' : 'Map';
+  }
+}
+
+/** Calls the host over its one method channel. A failed call rejects; callers decide what it costs. */
+export const ChannelUtils = {
+  async invokeMethodSyc(method: string): Promise<JsonValue> {
+    const answer = await hostBridge.call(method);
+    LogUtils.d(typeName(answer), '获取原生数据返回类型');
+    // The header answer carries the token: only its keys may be logged.
+    if (method === 'getHeader') LogUtils.d(answer instanceof Map ? [...answer.keys()] : typeName(answer));
+    else LogUtils.d(answer);
+    return answer;
+  },
+
+  async invokeMethod(args: Record<string, unknown> | Map<string, unknown>): Promise<JsonValue> {
+    // A picker waits for the person, so it has no time-out.
+    const answer = await hostBridge.call('openNativePage', args, { timeoutMs: null });
+    LogUtils.d(typeName(answer), '获取原生数据返回类型');
+    LogUtils.d(answer);
+    return answer;
+  },
+
+  /** Closes the module and shows the host again. */
+  closeModule(): void {
+    hostBridge.send('platform', 'close');
+  },
+};

@@ -1,0 +1,34 @@
+import { PageRoute, type BuildContext, type Screen } from './StackNavigator';
+
+/** Navigation helpers the screens use; `context` is the calling screen's. */
+export const NavigatorUtil = {
+  /** Pushes a screen object and completes with the value it is popped with (undefined when none). */
+  push(context: BuildContext, page: Screen): Promise<unknown> {
+    return context.navigator.push(new PageRoute({}, () => page));
+  },
+
+  pop(context: BuildContext): void {
+    context.navigator.pop();
+  },
+
+  pushNamed(context: BuildContext): void {
+    void context.navigator.pushNamed('/otherpage', '');
+  },
+
+  getArguments(context: BuildContext | undefined): unknown {
+    return context?.route.settings.arguments;
+  },
+};
+
+/** The navigator of a context, for pushes by name and pops with a value. */
+export const Navigator = {
+  of(context: BuildContext) {
+    const nav = context.navigator;
+    return {
+      pushNamed: (name: string, args?: unknown) => nav.pushNamed(name, args),
+      pop: (value?: unknown) => void nav.pop(value),
+      canPop: () => nav.canPop(),
+      push: (page: Screen) => nav.push(new PageRoute({}, () => page)),
+    };
+  },
+};

@@ -1,0 +1,73 @@
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import type { PageRoute, StackNavigator } from './StackNavigator';
+import { Overlays } from './overlay';
+import { RouteContext } from './RouteContext';
+import './navigation.css';
+
+function useNavigator(nav: StackNavigator): { routes: PageRoute[]; leaving: PageRoute[] } {
+  // A snapshot keyed on the arrays' identity keeps React from re-rendering on every notice.
+  const snapshot = useSyncExternalStore(
+    (l) => nav.subscribe(l),
+    () => `${nav.routes.map((r) => r.key).join(',')}|${nav.leaving.map((r) => r.key).join(',')}`,
+  );
+  void snapshot;
+  return { routes: nav.routes, leaving: nav.leaving };
+}
+
+const PageHost = memo(function PageHost({ route }: { route: PageRoute }) {
+  const state = route.state!;
+  useSyncExternalStore(
+    (l) => state.subscribeRender(l),
+    () => state.renderVersion(),
+  );
+  let view: ReactNode;
+  try {
+    view = state.getViewsWidget();
+  } catch (e) {
+    console.log('screen failed to draw', e);
+    view = <div className="qv-route-error">页面出错</div>;
+  }
+  return <RouteContext.Provider value={state.context}>{view}</RouteContext.Provider>;
+});
+
+/** Draws the stack: the top screen, covered ones kept mounted but inert, popped ones sliding out. */
+export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+  const { routes, leaving } = useNavigator(navigator);
+  const all = [...routes.map((r) => ({ r, leaving: false })), ...leaving.map((r) => ({ r, leaving: true }))];
+  const topIndex = routes.length - 1;
+  return (
+    <div className="qv-stack">
+      {all.map(({ r, leaving: isLeaving }) => {
+        const index = routes.indexOf(r);
+        const covered = !isLeaving && index < topIndex;
+        const cls = [
+          'qv-route',
+          isLeaving ? 'qv-route-leaving' : '',
+          covered ? 'qv-route-covered' : '',
+          index === 0 ? 'qv-route-first' : '',
+        ].join(' ');
+        return (
+          <div key={r.key} className={cls} data-route={r.settings.name ?? ''} inert={covered || isLeaving}
+            aria-hidden={covered || isLeaving ? true : undefined}>
+            {r.state ? <PageHost route={r} /> : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Loading dialog, sheets and viewers, above every screen. */
+export function OverlayLayer() {
+  const entries = useSyncExternalStore(
+    (l) => Overlays.subscribe(l),
+    () => Overlays.entries(),
+  );
+  return (
+    <>
+      {entries.map((e) => (
+        <div key={e.key} className="qv-overlay">{e.node}</div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { RouteObserver } from './RouteObserver';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+/** What the navigator needs of a screen's state; `BaseState` is the one implementation. */
+export interface ScreenState {
+  readonly context: BuildContext | undefined;
+  attach(context: BuildContext): void;
+  onInit(): void;
+  onDependenciesChanged(): void;
+  onDispose(): void;
+  getViewsWidget(): ReactNode;
+  setState(fn?: () => void): void;
+  subscribeRender(listener: () => void): () => void;
+  renderVersion(): number;
+}
+
+export interface Screen {
+  getPageState(): ScreenState;
+}
+
+export type ScreenBuilder = () => Screen | Promise<Screen>;
+
+let nextRouteKey = 1;
+
+/** One entry of the stack. Its result completes with the value it is popped with. */
+export class PageRoute {
+  readonly key = `route-${nextRouteKey++}`;
+  screen?: Screen;
+  state?: ScreenState;
+  readonly result: Promise<unknown>;
+  private resolveResult!: (value: unknown) => void;
+
+  constructor(readonly settings: RouteSettings, readonly builder: ScreenBuilder) {
+    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  complete(value: unknown): void {
+    this.resolveResult(value);
+  }
+}
+
+export interface BuildContext {
+  navigator: StackNavigator;
+  route: PageRoute;
+}
+
+export type RouteResolver = (settings: RouteSettings) => PageRoute | null;
+
+type Listener = () => void;
+
+/**
+ * The module's page stack. It owns each screen's life: a push makes the state and runs
+ * onInit, a pop runs onDispose; React only draws what is here.
+ */
+export class StackNavigator {
+  readonly routes: PageRoute[] = [];
+  /** routes popped a moment ago, still drawn while they slide out */
+  leaving: PageRoute[] = [];
+  private readonly listeners = new Set<Listener>();
+  private busy: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly resolve: RouteResolver,
+    readonly observer: RouteObserver<PageRoute> = new RouteObserver(),
+    private readonly onCloseModule: () => void = () => {},
+  ) {}
+
+  get top(): PageRoute | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Opens the first screen; "/" names none, so it falls to "/login" unless the host named another. */
+  start(initialRoute: string | undefined): Promise<boolean> {
+    const name = initialRoute && initialRoute !== '/' ? initialRoute : '/login';
+    const route = this.resolve({ name: '/' }) ?? this.resolve({ name });
+    if (!route) return Promise.resolve(false);
+    void this.push(route);
+    return this.busy.then(() => this.routes.length > 0);
+  }
+
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    const route = this.resolve({ name, arguments: args });
+    if (!route) {
+      console.log(`no screen for route "${name}"`);
+      return Promise.resolve(undefined);
+    }
+    return this.push(route);
+  }
+
+  /** Pushes in call order even when a screen's code is still loading. */
+  push(route: PageRoute): Promise<unknown> {
+    const step = this.busy.then(async () => {
+      try {
+        route.screen ??= await route.builder();
+      } catch (e) {
+        console.log('screen failed to load', e);
+        route.complete(undefined);
+        return;
+      }
+      const previous = this.top;
+      const state = route.screen.getPageState();
+      route.state = state;
+      state.attach({ navigator: this, route });
+      this.routes.push(route);
+      this.observer.didPush(route, previous);
+      state.onInit();
+      state.onDependenciesChanged();
+      this.changed();
+    });
+    this.busy = step;
+    return step.then(() => route.result);
+  }
+
+  /** Pops the top screen; on the first screen nothing is popped. */
+  pop(value?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.routes.pop()!;
+    this.observer.didPop(route, this.top);
+    try {
+      route.state?.onDispose();
+    } finally {
+      this.leaving = [...this.leaving, route];
+      setTimeout(() => {
+        this.leaving = this.leaving.filter((r) => r !== route);
+        this.changed();
+      }, 320);
+      this.changed();
+      route.complete(value);
+    }
+    return true;
+  }
+
+  /** The back key and the app bar's arrow: pop, or on the first screen close the module. */
+  back(): void {
+    if (!this.pop()) this.onCloseModule();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of this.listeners) l();
+  }
+}

@@ -1,0 +1,23 @@
+// Settings of the build. Each can be overridden at build time through Vite's env (VITE_*);
+// the defaults point at the stand-in server that `npm start` runs.
+const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function positiveInt(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+export const settings = {
+  baseUrls: {
+    TEST: withSlash(env.VITE_BASE_URL_TEST || 'http://localhost:18811/'),
+    ALPHA: withSlash(env.VITE_BASE_URL_ALPHA || 'http://alpha.vimbel.invalid/'),
+    BETA: withSlash(env.VITE_BASE_URL_BETA || 'https://beta.vimbel.invalid/'),
+    PRD: withSlash(env.VITE_BASE_URL_PRD || 'https://api.vimbel.invalid/'),
+  },
+  /** how long a host call may go unanswered before it fails (pickers wait for the user and are exempt) */
+  bridgeTimeoutMs: positiveInt(env.VITE_BRIDGE_TIMEOUT_MS, 10_000),
+};
