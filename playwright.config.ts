@@ -22,7 +22,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}/`,
     browserName: 'chromium',
-    viewport: { width: 375, height: 812 },
+    // The stand-in host draws the module in a 375x812 phone frame beside its panels.
+    viewport: { width: 1280, height: 900 },
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -98,10 +98,12 @@ function startControls(): HTMLElement {
   return h('section', {}, h('h3', {}, '启动页面'), input, names, start);
 }
 
+let runs = 0;
 function startModule(route: string): void {
   closedBanner.hidden = true;
   log('start', route || '（无）');
-  frame.src = `/module/${route ? `#${route}` : ''}`;
+  // A new query every start, so even a change of the hash alone loads the module afresh.
+  frame.src = `/module/?run=${++runs}${route ? `#${route}` : ''}`;
 }
 
 function headerAnswer(): Map<string, JsonValue> {

@@ -29,10 +29,10 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   const started = await navigator.start(startRouteFromLocation(window.location));
   if (!started) {
-    document.getElementById('root')!.insertAdjacentHTML(
-      'beforeend',
-      '<div class="qv-no-route">没有找到要打开的页面</div>',
-    );
+    const note = document.createElement('div');
+    note.className = 'qv-no-route';
+    note.textContent = '没有找到要打开的页面';
+    document.body.append(note);
   }
 }
 

@@ -20,8 +20,8 @@ const screens = {
   NormalOrderPage: placeholder('NormalOrderPage'),
   ChoiceStaffPage: placeholder('ChoiceStaffPage'),
   ChoiceGoodInfoPage: placeholder('ChoiceGoodInfoPage'),
-  // the company list: choiceType "1"
-  ChoiceCompanyPage: placeholder('ChoiceCompanyPage'),
+  // opened by name it is always the company list
+  ChoiceCompanyPage: () => placeholder('ChoiceCompanyPage')().then((page) => Object.assign(page, { choiceType: '1' })),
   ChoiceNetPage: placeholder('ChoiceNetPage'),
   ConsignListPage: placeholder('ConsignListPage', true),
   ConsignAcceptPage: placeholder('ConsignAcceptPage'),

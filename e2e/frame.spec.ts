@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+import { DevHost } from './hostKit';
+
+test('started with no route the module opens the login screen and asks for the replacement table', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open();
+  await expect(host.module.getByRole('heading', { name: 'LoginPage' })).toBeVisible();
+  await expect.poll(() => host.calls()).toContain('replaceDataLists');
+  expect((await host.calls())[0]).toBe('start');
+});
+
+test('a start route with a query opens its screen through the generator', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open('/takeMain?x=1');
+  await expect(host.module.getByRole('heading', { name: 'TakeMainPage' })).toBeVisible();
+  await host.restart('/newPickOrder?x=1');
+  await expect(host.module.getByText('没有找到要打开的页面')).toBeVisible();
+});
+
+test('a pair edited in the host panel changes the texts at the next build', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open('/takeMain');
+  await expect(host.module.getByTestId('placeholder-note')).toHaveText('此页面尚未开放');
+  await page.locator('[data-replace-from="0"]').fill('尚未开放');
+  await page.locator('[data-replace-to="0"]').fill('正在建设');
+  await host.restart('/takeMain');
+  await expect(host.module.getByTestId('placeholder-note')).toHaveText('此页面正在建设');
+});
+
+test('back on the first screen reaches the host as "close", by the back key and by the app bar', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open('/selfsign');
+  await expect(host.module.getByRole('heading', { name: 'SelfSignPage' })).toBeVisible();
+  await host.clearLog();
+  await host.back();
+  await host.expectCalls(['close'], (m) => m === 'close');
+  await expect(page.getByTestId('module-closed')).toBeVisible();
+  await host.restart('/selfsign');
+  await expect(host.module.getByRole('heading', { name: 'SelfSignPage' })).toBeVisible();
+  await host.clearLog();
+  await host.module.getByLabel('返回').click();
+  await host.expectCalls(['close'], (m) => m === 'close');
+});

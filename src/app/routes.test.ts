@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { generateRoute, resolveRoute, routes } from './routes';
+import { ROUTE_NAMES } from '../../dev-host/routeNames';
+
+describe('route resolution', () => {
+  it('the table holds 23 names and every name of the module resolves', () => {
+    expect(Object.keys(routes)).toHaveLength(23);
+    for (const name of ROUTE_NAMES) expect(resolveRoute({ name }), name).not.toBeNull();
+  });
+
+  it.each([
+    // name, arguments, resolves, carries the name and arguments (table) or not (generator)
+    ['/conSignAccept', 'N1', true, true],
+    ['/conSignAccept?id=5', 'N1', true, false],
+    ['/staffList', undefined, true, true],
+    ['/stafflist', undefined, true, false],
+    ['/StaffList', undefined, false, false],
+    ['/choiceCompany', { a: 1 }, true, false],
+    ['/newPickOrder', undefined, true, true],
+    ['/newPickOrder?x=1', undefined, false, false],
+    ['/choosePickOrder?x=1', undefined, false, false],
+    ['/newDeliverOrder#top', undefined, false, false],
+    ['/takeMain?x=1', undefined, true, false],
+    ['/', undefined, false, false],
+    ['', undefined, false, false],
+    ['/constructor', undefined, false, false],
+  ])('%s', (name, args, resolves, fromTable) => {
+    const route = resolveRoute({ name, arguments: args });
+    expect(route !== null).toBe(resolves);
+    if (route) expect(route.settings).toEqual(fromTable ? { name, arguments: args } : {});
+  });
+
+  it('the generator compares the path only and builds routes without name or arguments', () => {
+    expect(generateRoute({ name: '/goodlist?x=1', arguments: 'x' })?.settings).toEqual({});
+    expect(generateRoute({ name: '/staffList' })).toBeNull();
+  });
+
+  it('"/choiceCompany" builds the company list, choiceType "1"', async () => {
+    const page = await resolveRoute({ name: '/choiceCompany', arguments: { choiceType: '2' } })!.builder();
+    expect((page as unknown as { choiceType: string }).choiceType).toBe('1');
+  });
+});

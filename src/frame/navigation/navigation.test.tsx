@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute, StackNavigator, type RouteSettings } from './StackNavigator';
+import { NavigatorUtil, Navigator } from './NavigatorUtil';
+import { RouteObserver, type RouteVisibilityListener } from './RouteObserver';
+import { TestPage } from './testScreens';
+
+function navWith(names: string[]) {
+  const log: string[] = [];
+  const resolve = (s: RouteSettings) =>
+    s.name && names.includes(s.name) ? new PageRoute(s, () => new TestPage(s.name!, log)) : null;
+  const closed = vi.fn();
+  const nav = new StackNavigator(resolve, new RouteObserver(), closed);
+  return { nav, log, closed };
+}
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+describe('StackNavigator', () => {
+  it('starts on "/login" when the host names none or "/", else on the named route', async () => {
+    for (const [initial, expected] of [[undefined, '/login'], ['/', '/login'], ['/takeMain', '/takeMain']] as const) {
+      const { nav } = navWith(['/login', '/takeMain']);
+      expect(await nav.start(initial)).toBe(true);
+      expect(nav.routes.map((r) => r.settings.name)).toEqual([expected]);
+    }
+    expect(await navWith([]).nav.start('/nothing')).toBe(false);
+  });
+
+  it('push completes with the popped value, or undefined when popped without one', async () => {
+    const { nav, log } = navWith(['/login']);
+    await nav.start(undefined);
+    const context = nav.routes[0].state!.context;
+    const chosen = NavigatorUtil.push(context, new TestPage('chooser', log));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    Navigator.of(nav.top!.state!.context).pop({ id: 7 });
+    await expect(chosen).resolves.toEqual({ id: 7 });
+
+    const none = NavigatorUtil.push(context, new TestPage('other', log));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    NavigatorUtil.pop(nav.top!.state!.context);
+    await expect(none).resolves.toBeUndefined();
+    expect(log).toEqual(['init /login', 'init chooser', 'dispose chooser', 'init other', 'dispose other']);
+  });
+
+  it('back pops, and on the first screen closes the module instead', async () => {
+    const { nav, closed } = navWith(['/login', '/a']);
+    await nav.start(undefined);
+    void nav.pushNamed('/a');
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    nav.back();
+    expect(nav.routes).toHaveLength(1);
+    expect(closed).not.toHaveBeenCalled();
+    nav.back();
+    expect(nav.routes).toHaveLength(1);
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
+  it('route arguments reach the screen pushed by name; a pushed object has none', async () => {
+    const { nav, log } = navWith(['/login', '/conSignAccept']);
+    await nav.start(undefined);
+    void nav.pushNamed('/conSignAccept', 'N123');
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    expect(NavigatorUtil.getArguments(nav.top!.state!.context)).toBe('N123');
+    void NavigatorUtil.push(nav.top!.state!.context, new TestPage('x', log));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
+    expect(NavigatorUtil.getArguments(nav.top!.state!.context)).toBeUndefined();
+    expect(NavigatorUtil.getArguments(undefined)).toBeUndefined();
+  });
+
+  it('tells a subscribed screen pushed, covered, uncovered and popped, in that order', async () => {
+    const { nav } = navWith(['/login', '/takeMain', '/a']);
+    await nav.start('/login');
+    void nav.pushNamed('/takeMain');
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    const events: string[] = [];
+    const listener: RouteVisibilityListener = {
+      onRoutePushed: () => events.push('pushed'),
+      onRouteCovered: () => events.push('covered'),
+      onRouteUncovered: () => events.push('uncovered'),
+      onRoutePopped: () => events.push('popped'),
+    };
+    const route = nav.top!;
+    nav.observer.subscribe(listener, route);
+    nav.observer.subscribe(listener, route); // a second subscription sends nothing
+    void nav.pushNamed('/a');
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
+    nav.pop();
+    nav.pop();
+    nav.observer.unsubscribe(listener);
+    expect(events).toEqual(['pushed', 'covered', 'uncovered', 'popped']);
+  });
+});
