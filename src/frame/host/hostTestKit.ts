@@ -20,10 +20,10 @@ export function fakeHost(handlers: Record<string, (args: JsonValue | undefined) 
       const handler = handlers[method];
       if (!handler) return; // never answers
       const result = handler(req.get('arguments'));
-      const answer = result instanceof Error
+      const answer: unknown = result instanceof Error
         ? { id, error: { code: 'failed', message: result.message } }
         : { id, result: result ?? null };
-      queueMicrotask(() => port.onmessage?.({ data: stringifyJson(answer as JsonValue) }));
+      queueMicrotask(() => port.onmessage?.({ data: stringifyJson(answer) }));
     },
   };
   return { port, calls };
