@@ -11,6 +11,9 @@ function positiveInt(text: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** the signing suffix agreed with the stand-in server (9 characters) */
+export const DEFAULT_SIGN_SUFFIX = 'vimbelQv9';
+
 export const settings = {
   baseUrls: {
     TEST: withSlash(env.VITE_BASE_URL_TEST || 'http://localhost:18811/'),
@@ -20,4 +23,6 @@ export const settings = {
   },
   /** how long a host call may go unanswered before it fails (pickers wait for the user and are exempt) */
   bridgeTimeoutMs: positiveInt(env.VITE_BRIDGE_TIMEOUT_MS, 10_000),
+  /** appended last to every signed text; the stand-in server reads the same value from VIMBEL_SIGN_SUFFIX */
+  signSuffix: env.VITE_SIGN_SUFFIX || DEFAULT_SIGN_SUFFIX,
 };

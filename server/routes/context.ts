@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+
+/** What every routes file is given. */
+export interface ServerContext {
+  db: Db;
+  dataDir: string;
+  /** where uploaded photos are kept; served under /uploads/ */
+  uploadsDir: string;
+  signSuffix: string;
+  uploadLimitBytes: number;
+}
+
+/** One subsystem's paths, registered inside the checked scope (token and sign). */
+export type RoutesFile = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;

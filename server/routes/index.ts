@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import { parseJson } from '../../src/frame/json/value';
+import { makeSignCheck, makeTokenCheck } from '../auth';
+import type { RoutesFile, ServerContext } from './context';
+import { fileRoutes } from './file';
+
+export type { RoutesFile, ServerContext } from './context';
+
+/** One routes file per subsystem; each adds its own tables and paths. */
+const ROUTES_FILES: RoutesFile[] = [fileRoutes];
+
+class BadJsonError extends Error {
+  statusCode = 400;
+  code = 'VIMBEL_BAD_JSON';
+}
+
+/** Registers every API path inside one scope that checks the token, then the sign. */
+export async function registerRoutes(app: FastifyInstance, ctx: ServerContext, extra: RoutesFile[] = []): Promise<void> {
+  await app.register(async (api) => {
+    // Keep the raw text: the signature is recomputed from it, so 3.0 stays 3.0.
+    api.removeContentTypeParser(['application/json']);
+    api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = body as string;
+      request.rawBody = text;
+      if (text.trim() === '') return done(null, {});
+      try {
+        done(null, parseJson(text));
+      } catch {
+        done(new BadJsonError('the body is not JSON'), undefined);
+      }
+    });
+    await api.register(fastifyMultipart, { limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 10, parts: 12 } });
+    api.addHook('preHandler', makeTokenCheck(ctx.db));
+    api.addHook('preHandler', makeSignCheck(ctx.signSuffix));
+    for (const routes of [...ROUTES_FILES, ...extra]) await routes(api, ctx);
+  });
+}
