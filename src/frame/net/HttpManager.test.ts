@@ -1,0 +1,271 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../../server/app';
+import { fail, ok } from '../../../server/envelope';
+import { Real, type JsonMap, type JsonValue } from '@/frame/json/value';
+import { defineRecord, f } from '@/frame/json/record';
+import { md5Hex } from './sign';
+import { settings } from '@/frame/settings';
+
+const host = vi.hoisted(() => ({
+  headers: new Map<string, unknown>(),
+  baseUrl: '',
+  headerFails: false,
+}));
+
+vi.mock('@/frame/host/HeadManager', () => ({
+  HeadManager: {
+    getHeaderFromNative: async () => {
+      if (host.headerFails) throw new Error('host gave no answer');
+    },
+    getHeader: () => (host.headers.size > 0 ? host.headers : undefined),
+  },
+}));
+vi.mock('@/frame/host/CommonUrl', () => ({ CommonUrl: { getBaseUrl: () => host.baseUrl } }));
+const toasts = vi.hoisted(() => [] as string[]);
+const events = vi.hoisted(() => [] as string[]);
+vi.mock('@/frame/common/ToastUtils', () => ({
+  ToastUtils: {
+    show: (m: string) => {
+      toasts.push(m);
+      events.push(`toast:${m}`);
+    },
+  },
+}));
+
+const { HttpManager } = await import('./HttpManager');
+type Cb = import('./IHttpCallBack').IHttpCallBack;
+
+const TOKEN = 'tok-0123456789';
+const SUFFIX = settings.signSuffix;
+let app: FastifyInstance;
+let dataDir: string;
+let port: number;
+let hits: string[] = [];
+
+interface Seen {
+  calls: string[];
+  order: string[];
+  success?: JsonMap;
+  message?: string;
+}
+
+function recorder(throwOnSuccess = false): Cb & { seen: Seen } {
+  const seen: Seen = { calls: [], order: [] };
+  return {
+    seen,
+    onSuccessRet(code, answer) {
+      seen.calls.push(`success:${code}`);
+      seen.order.push('callback');
+      seen.success = answer;
+      if (throwOnSuccess) throw new TypeError('record did not read');
+    },
+    onFailRet(code, message) {
+      seen.calls.push(`fail:${code}`);
+      seen.order.push('callback');
+      seen.message = message;
+    },
+  };
+}
+
+let logged: unknown[][];
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-http-test-'));
+  app = await buildServer({
+    dataDir,
+    demoToken: TOKEN,
+    extraRoutes: [
+      (api) => {
+        api.addHook('onRequest', async (req) => {
+          hits.push(req.url);
+        });
+        api.get('/t/code/:code', async (req) => ({ code: Number((req.params as { code: string }).code), message: `msg ${(req.params as { code: string }).code}` }));
+        api.get('/t/status/:s', async (req, reply) => reply.status(Number((req.params as { s: string }).s)).send(''));
+        api.get('/t/slow', async () => new Promise((r) => setTimeout(() => r(ok()), 600)));
+        api.get('/t/raw/:kind', async (req, reply) => {
+          const kind = (req.params as { kind: string }).kind;
+          const bodies: Record<string, string> = {
+            notjson: '<html>oops</html>',
+            nocode: '{"message":"x"}',
+            textcode: '{"code":"200"}',
+            list: '[1,2]',
+            nomessage: '{"code":401}',
+          };
+          return reply.type('application/json').send(bodies[kind]);
+        });
+        api.get('/t/echo', async (req) => ok({ sign: req.headers.sign, host: req.headers.host, query: req.query as JsonValue }));
+        api.post('/t/echo', async (req) => ok({ sign: req.headers.sign, raw: req.rawBody ?? null, body: req.body as JsonValue }));
+        api.post('/t/open', { config: { public: true } }, async (req) => ok({ sign: req.headers.sign, hadToken: 'token' in req.headers }));
+        api.get('/t/fail', async () => fail(406, '请先选择司机'));
+      },
+    ],
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  port = (app.server.address() as { port: number }).port;
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  logged = vi.spyOn(console, 'log').mockImplementation(() => {}).mock.calls;
+  host.headers = new Map<string, unknown>([['token', TOKEN], ['orgId', 'org-secret-77']]);
+  host.baseUrl = `http://127.0.0.1:${port}/`;
+  host.headerFails = false;
+  HttpManager.timeoutMs = 15_000;
+  toasts.length = 0;
+  hits = [];
+});
+
+describe('answer dispatch', () => {
+  // [path, callback, message given to onFailRet, toasts]
+  const table: [string, string, string | undefined, string[]][] = [
+    ['t/code/200', 'success', undefined, []],
+    ['t/code/404', 'success', undefined, []],
+    ['t/code/0', 'success', undefined, []],
+    ['t/code/401', 'fail', 'msg 401', []],
+    ['t/code/406', 'fail', 'msg 406', ['msg 406']],
+    ['t/code/36005', 'fail', 'msg 36005', []],
+    ['t/code/36006', 'success', undefined, []],
+    ['t/status/204', 'fail', 'No Content', []],
+    ['t/status/500', 'fail', '接口调用失败,请稍后再试!', ['Http status error [500]']],
+    ['t/raw/notjson', 'fail', '接口调用失败,请稍后再试!', []],
+    ['t/raw/nocode', 'fail', '接口调用失败,请稍后再试!', []],
+    ['t/raw/textcode', 'fail', '接口调用失败,请稍后再试!', []],
+    ['t/raw/list', 'fail', '接口调用失败,请稍后再试!', []],
+    ['t/raw/nomessage', 'fail', '接口调用失败,请稍后再试!', []],
+    ['no/such/path', 'fail', '接口调用失败,请稍后再试!', ['Http status error [404]']],
+  ];
+
+  it.each(table)('%s ends in one %s callback', async (p, kind, message, toastList) => {
+    const cb = recorder();
+    await HttpManager.get(p, {}, cb, 801);
+    expect(cb.seen.calls).toEqual([`${kind}:801`]);
+    if (kind === 'fail') expect(cb.seen.message).toBe(message);
+    else expect(cb.seen.success).toMatchObject({ code: Number(p.split('/').pop()) });
+    expect(toasts).toEqual(toastList);
+  });
+
+  it('shows the 406 toast before calling onFailRet', async () => {
+    events.length = 0;
+    await HttpManager.get('t/fail', {}, { onSuccessRet: () => events.push('success'), onFailRet: (_, m) => events.push(`fail:${m}`) }, 1);
+    expect(events).toEqual(['toast:请先选择司机', 'fail:请先选择司机']);
+  });
+
+  it('a time-out gives the network toast and the failure text', async () => {
+    HttpManager.timeoutMs = 150;
+    const cb = recorder();
+    await HttpManager.get('t/slow', {}, cb, 5);
+    expect(cb.seen.calls).toEqual(['fail:5']);
+    expect(cb.seen.message).toBe('接口调用失败,请稍后再试!');
+    expect(toasts).toEqual(['网络连接失败，请稍后重试!']);
+  });
+
+  it('a connection refused gives the network toast', async () => {
+    host.baseUrl = 'http://127.0.0.1:9/';
+    const cb = recorder();
+    await HttpManager.postJSON('t/echo', {}, cb, 6);
+    expect(cb.seen.calls).toEqual(['fail:6']);
+    expect(toasts).toEqual(['网络连接失败，请稍后重试!']);
+  });
+
+  it('no usable header answer sends nothing and fails once', async () => {
+    host.headerFails = true;
+    const cb = recorder();
+    await HttpManager.get('t/echo', {}, cb, 7);
+    expect(cb.seen.calls).toEqual(['fail:7']);
+    expect(cb.seen.message).toBe('接口调用失败,请稍后再试!');
+    expect(hits).toEqual([]);
+  });
+
+  it('an error while the caller reads a success becomes the failure path', async () => {
+    const cb = recorder(true);
+    await HttpManager.get('t/code/200', {}, cb, 8);
+    expect(cb.seen.calls).toEqual(['success:8', 'fail:8']);
+    expect(cb.seen.message).toBe('接口调用失败,请稍后再试!');
+  });
+
+  it('a GET without a "token" header is never sent', async () => {
+    host.headers = new Map([['orgId', 'org-secret-77']]);
+    const cb = recorder();
+    await HttpManager.get('t/echo', { page: 1 }, cb, 9);
+    expect(cb.seen.calls).toEqual(['fail:9']);
+    expect(toasts).toEqual(['网络连接失败，请稍后重试!']);
+    expect(hits).toEqual([]);
+  });
+
+  it('follows a change of base address with the same client', async () => {
+    const cb = recorder();
+    await HttpManager.get('t/echo', {}, cb, 1);
+    const client = HttpManager._createInstance();
+    host.baseUrl = `http://localhost:${port}/`;
+    await HttpManager.get('t/echo', {}, cb, 2);
+    expect(HttpManager._createInstance()).toBe(client);
+    expect(cb.seen.success).toMatchObject({ data: { host: `localhost:${port}` } });
+  });
+});
+
+it('no log line holds a password, a verification code, the token, a header value or the signature', async () => {
+  const cb = recorder();
+  await HttpManager.postJSON('t/echo', { mobile: '13800000000', password: 'hunter2', verifyCode: '4321', nested: { token: 'inner-secret' } }, cb, 3);
+  const sign = (cb.seen.success!.data as JsonMap).sign as string;
+  const text = logged.map((args) => args.map(String).join(' ')).join('\n');
+  expect(text).toContain('13800000000');
+  for (const secret of ['hunter2', '4321', 'inner-secret', TOKEN, sign, 'org-secret-77']) expect(text).not.toContain(secret);
+});
+
+describe('signature vectors, each accepted by the stand-in server', () => {
+  const Goods = defineRecord('HttpTestGoods', { goodsName: f.string(), weight: f.double(), id: f.int() });
+
+  async function send(method: 'get' | 'post', p: string, data: Record<string, JsonValue> | Map<string, JsonValue>): Promise<JsonMap> {
+    const cb = recorder();
+    if (method === 'get') await HttpManager.get(p, data, cb, 1);
+    else await HttpManager.postJSON(p, data, cb, 1);
+    expect(cb.seen.calls, cb.seen.message).toEqual(['success:1']);
+    return cb.seen.success!.data as JsonMap;
+  }
+
+  it.each<[string, 'get' | 'post', string, Record<string, unknown>, string]>([
+    ['GET page 1 size 10', 'get', 't/echo', { page: 1, size: 10 }, `${TOKEN}page1size10${SUFFIX}`],
+    ['GET with an empty query', 'get', 't/echo', {}, `${TOKEN}${SUFFIX}`],
+    ['POST mobile and type', 'post', 't/echo', { mobile: 13800000000, type: 'LOGIN' }, `${TOKEN}{mobile: 13800000000, type: LOGIN}${SUFFIX}`],
+    ['POST an empty body', 'post', 't/echo', {}, `${TOKEN}${SUFFIX}`],
+    [
+      'POST a real, a nested list and map',
+      'post',
+      't/echo',
+      { w: new Real(3), list: [1, [new Real(0.5), 'a']], map: { b: null, c: true } },
+      `${TOKEN}{w: 3.0, list: [1, [0.5, a]], map: {b: null, c: true}}${SUFFIX}`,
+    ],
+    ['POST a 19-digit id', 'post', 't/echo', { id: 1234567890123456789n }, `${TOKEN}{id: 1234567890123456789}${SUFFIX}`],
+  ])('%s', async (_, method, p, data, signed) => {
+    const got = await send(method, p, data as Record<string, JsonValue>);
+    expect(got.sign).toBe(md5Hex(signed));
+  });
+
+  it('POST an empty body without a token signs the suffix alone', async () => {
+    host.headers = new Map([['orgId', 'org-secret-77']]);
+    const got = await send('post', 't/open', {});
+    expect(got).toMatchObject({ sign: md5Hex(SUFFIX), hadToken: false });
+  });
+
+  it('a body holding a record is written and signed as the record writes it', async () => {
+    const rec = Goods.create({ goodsName: '钢材', weight: 5, id: 9007199254740993n });
+    const got = await send('post', 't/echo', { goods: rec as unknown as JsonValue, n: 1 });
+    expect(got.raw).toBe('{"goods":{"goodsName":"钢材","weight":5.0,"id":9007199254740993},"n":1}');
+    expect(got.sign).toBe(md5Hex(`${TOKEN}{goods: {goodsName: 钢材, weight: 5.0, id: 9007199254740993}, n: 1}${SUFFIX}`));
+  });
+
+  it('the query keeps its order and the sign stays out of the header store', async () => {
+    const got = await send('get', 't/echo', new Map<string, JsonValue>([['size', '10'], ['page', 1], ['name', '张 三&']]));
+    expect(got.query).toEqual({ size: '10', page: '1', name: '张 三&' });
+    expect(got.sign).toBe(md5Hex(`${TOKEN}size10page1name张 三&${SUFFIX}`));
+    expect([...host.headers.keys()]).toEqual(['token', 'orgId']);
+  });
+});
