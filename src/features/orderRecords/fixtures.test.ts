@@ -15,6 +15,7 @@ describe.each([
     const envelope = $ConOrdersDetailResultEntityFromJson(parseJson(text));
     expect(envelope.data).not.toBeNull();
     expect(stringifyJson(envelope)).toBe(compact);
+    expect(String(envelope)).toBe(compact);
     expect(stringifyJson($ConOrderHandleResultEntityFromJson(parseJson(text)))).toBe(compact);
   });
 

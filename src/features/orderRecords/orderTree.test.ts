@@ -5,11 +5,11 @@ import { parseJson, stringifyJson, type JsonMap, type JsonValue } from '@/frame/
 import fullTruckload from '../../../server/fixtures/orders/full-truckload.json?raw';
 import * as detail from './ConOrdersDetailResultEntity';
 import * as accept from './ConOrderHandleResultEntity';
-import { defineOrderTree } from './orderTree';
+import type { OrderTree } from './orderTree';
 
 const DETAIL = 'ConOrdersDetailResult';
 const ACCEPT = 'ConOrderHandleResult';
-type Tree = ReturnType<typeof defineOrderTree>;
+type Tree = OrderTree;
 type Suffix = keyof Tree;
 
 // key count and kinds: t text, i integer, b boolean, v list of values, l list of records, r record

@@ -438,7 +438,6 @@ export function defineOrderTree(prefix: string) {
     weightUnit: f.string(),
   });
 
-  // A dispatch of the order.
   const dispatch = define('DataDispatchVoList', {
     acceptTime: f.string(),
     amount: f.int(),
@@ -719,7 +718,6 @@ export function defineOrderTree(prefix: string) {
   // The order's waybill entries carry no keys.
   const waybillEntry = define('DataWaybillVoList', {});
 
-  // The consignment order.
   const order = define('Data', {
     amount: f.int(),
     arriveOrgId: f.int(),
