@@ -117,6 +117,10 @@ export class JsonConvert {
     if (value === null || value === undefined) return null;
     const quick = this.already(type, value);
     if (quick !== undefined) return quick;
+    return this.convertSlow(type, value);
+  }
+
+  private convertSlow(type: JsonType, value: JsonValue): unknown {
     try {
       return this._asT(type, value);
     } catch (e) {

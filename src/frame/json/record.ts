@@ -170,6 +170,8 @@ interface Compiled {
   def: unknown;
   /** the key is also a property of Object.prototype, so a plain lookup could find it there */
   guarded: boolean;
+  /** reads a present value; null leaves the field at its default */
+  read: (v: JsonValue) => unknown;
 }
 
 function kindOf(v: unknown): string {
@@ -183,10 +185,22 @@ function kindOf(v: unknown): string {
   return typeof v;
 }
 
-function lookup(map: JsonObject, c: Compiled): JsonValue | undefined {
-  if (map instanceof Map) return map.get(c.key);
-  if (c.guarded && !Object.prototype.hasOwnProperty.call(map, c.key)) return undefined;
-  return map[c.key];
+/** The lenient read of one field, with the common cases answered before the converter. */
+function lenientReader(t: JsonType, conv: JsonConvert, list: (v: JsonValue) => unknown): (v: JsonValue) => unknown {
+  switch (t.kind) {
+    case 'string':
+      return (v) => (typeof v === 'string' ? v : conv.convert(t, v));
+    case 'int':
+      return (v) => (typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v)) ? v : conv.convert(t, v));
+    case 'double':
+      return (v) => (v instanceof Real ? v.value : conv.convert(t, v));
+    case 'bool':
+      return (v) => (typeof v === 'boolean' ? v : conv.convert(t, v));
+    case 'list':
+      return list;
+    default:
+      return (v) => conv.convert(t, v);
+  }
 }
 
 function freshDefault(def: unknown): unknown {
@@ -200,7 +214,11 @@ export function defineRecord<F extends Fields>(name: string, fields: F, options:
   const compiled: Compiled[] = Object.keys(fields).map((key) => {
     if (INDEX_LIKE.test(key)) throw new Error(`${name}: key "${key}" would not keep its place in a plain object`);
     if (RESERVED.has(key)) throw new Error(`${name}: key "${key}" is reserved`);
-    return { key, type: fields[key].type, def: fields[key].def, guarded: key in Object.prototype };
+    const t = fields[key].type;
+    const read = strict
+      ? (v: JsonValue) => strictValue(key, t, v)
+      : lenientReader(t, jsonConvert, (v) => lenientList(key, t, v, jsonConvert));
+    return { key, type: t, def: fields[key].def, guarded: key in Object.prototype, read };
   });
 
   type Rec = RecordData<F> & RecordMethods;
@@ -301,19 +319,18 @@ export function defineRecord<F extends Fields>(name: string, fields: F, options:
     fromJson(map) {
       if (!isJsonObject(map)) throw new RecordReadError(`${name}: expected a map, got ${kindOf(map)}`);
       const rec = new Ctor() as unknown as Record<string, unknown>;
-      const conv = jsonConvert;
+      const isMap = map instanceof Map;
+      const plain = map as JsonMap;
       for (let i = 0; i < compiled.length; i++) {
         const c = compiled[i];
-        const v = lookup(map, c);
+        const v = isMap
+          ? (map as Map<string, JsonValue>).get(c.key)
+          : c.guarded && !Object.prototype.hasOwnProperty.call(plain, c.key)
+            ? undefined
+            : plain[c.key];
         if (v === null || v === undefined) continue;
-        if (strict) {
-          rec[c.key] = strictValue(c.key, c.type, v);
-        } else if (c.type.kind === 'list') {
-          rec[c.key] = lenientList(c.key, c.type, v, conv);
-        } else {
-          const r = conv.convert(c.type, v);
-          if (r !== null) rec[c.key] = r;
-        }
+        const r = c.read(v);
+        if (r !== null) rec[c.key] = r;
       }
       return rec as unknown as Rec;
     },

@@ -29,6 +29,12 @@ describe('parseJson', () => {
     expect(v.f).toEqual(new Real(-0.5));
   });
 
+  it('reads integers exactly on both sides of the safe range', () => {
+    const v = parseJson('[999999999999999, -123456789012345, 1234567890123456, 9007199254740991, 9007199254740993, -0, 0]') as unknown[];
+    expect(v).toEqual([999999999999999, -123456789012345, 1234567890123456, 9007199254740991, 9007199254740993n, -0, 0]);
+    expect(Object.is(v[5], -0)).toBe(true);
+  });
+
   it('reads texts with escapes and keeps a "__proto__" key as data', () => {
     const v = parseJson('{"s": "a\\"b\\\\c\\u4e2d\\n", "__proto__": {"x": 1}}') as Record<string, unknown>;
     expect(v.s).toBe('a"b\\c中\n');

@@ -230,9 +230,6 @@ export function parseJsonOrdered(text: string): JsonValue {
   return new Parser(text, true).parseAll();
 }
 
-// eslint-disable-next-line no-control-regex -- control characters are not allowed raw in JSON texts
-const SPECIAL_IN_STRING = /["\\\u0000-\u001f]/;
-
 class Parser {
   private i = 0;
   private depth = 0;
@@ -299,16 +296,19 @@ class Parser {
   }
 
   private object(): JsonValue {
+    return this.ordered ? this.orderedObject() : this.plainObject();
+  }
+
+  private plainObject(): JsonMap {
     this.enter();
     this.i++;
     const s = this.s;
-    const map = this.ordered ? new Map<string, JsonValue>() : null;
-    const obj: JsonMap | null = this.ordered ? null : {};
+    const obj: JsonMap = {};
     this.ws();
     if (s.charCodeAt(this.i) === 125) {
       this.i++;
       this.depth--;
-      return (map ?? obj)!;
+      return obj;
     }
     for (;;) {
       if (s.charCodeAt(this.i) !== 34) this.fail('expected a key');
@@ -318,9 +318,8 @@ class Parser {
       this.i++;
       this.ws();
       const v = this.value();
-      if (map) map.set(key, v);
-      else if (key === '__proto__') setOwn(obj!, key, v);
-      else obj![key] = v;
+      if (key === '__proto__') setOwn(obj, key, v);
+      else obj[key] = v;
       this.ws();
       const c = s.charCodeAt(this.i);
       if (c === 44) {
@@ -332,7 +331,40 @@ class Parser {
       } else this.fail('expected "," or "}"');
     }
     this.depth--;
-    return (map ?? obj)!;
+    return obj;
+  }
+
+  private orderedObject(): Map<string, JsonValue> {
+    this.enter();
+    this.i++;
+    const s = this.s;
+    const map = new Map<string, JsonValue>();
+    this.ws();
+    if (s.charCodeAt(this.i) === 125) {
+      this.i++;
+      this.depth--;
+      return map;
+    }
+    for (;;) {
+      if (s.charCodeAt(this.i) !== 34) this.fail('expected a key');
+      const key = this.string();
+      this.ws();
+      if (s.charCodeAt(this.i) !== 58) this.fail('expected ":"');
+      this.i++;
+      this.ws();
+      map.set(key, this.value());
+      this.ws();
+      const c = s.charCodeAt(this.i);
+      if (c === 44) {
+        this.i++;
+        this.ws();
+      } else if (c === 125) {
+        this.i++;
+        break;
+      } else this.fail('expected "," or "}"');
+    }
+    this.depth--;
+    return map;
   }
 
   private array(): JsonValue[] {
@@ -365,14 +397,16 @@ class Parser {
   private string(): string {
     const s = this.s;
     const start = this.i + 1;
-    const end = s.indexOf('"', start);
-    if (end < 0) this.fail('unterminated text');
-    const raw = s.slice(start, end);
-    if (!SPECIAL_IN_STRING.test(raw)) {
-      this.i = end + 1;
-      return raw;
+    let i = start;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 34) break;
+      // an escape, a control character or the end of the text (NaN)
+      if (c === 92 || c < 32 || c !== c) return this.slowString(start);
+      i++;
     }
-    return this.slowString(start);
+    this.i = i + 1;
+    return s.slice(start, i);
   }
 
   private slowString(start: number): string {
@@ -430,17 +464,26 @@ class Parser {
     const start = this.i;
     let i = start;
     let real = false;
-    if (s.charCodeAt(i) === 45) i++;
+    let neg = false;
+    let n = 0;
+    if (s.charCodeAt(i) === 45) {
+      neg = true;
+      i++;
+    }
+    const digitsStart = i;
     let c = s.charCodeAt(i);
     if (c === 48) {
       i++;
     } else if (c >= 49 && c <= 57) {
-      do i++;
-      while ((c = s.charCodeAt(i)) >= 48 && c <= 57);
+      do {
+        n = n * 10 + (c - 48);
+        i++;
+      } while ((c = s.charCodeAt(i)) >= 48 && c <= 57);
     } else {
       this.i = i;
       this.fail('bad number');
     }
+    const digits = i - digitsStart;
     c = s.charCodeAt(i);
     if (c === 46) {
       real = true;
@@ -466,10 +509,11 @@ class Parser {
       while ((c = s.charCodeAt(i)) >= 48 && c <= 57);
     }
     this.i = i;
+    if (real) return new Real(Number(s.slice(start, i)));
+    // up to 15 digits the running sum is exact
+    if (digits <= 15) return neg ? -n : n;
     const tok = s.slice(start, i);
-    if (real) return new Real(Number(tok));
-    if (i - start < 16) return Number(tok);
-    const n = Number(tok);
-    return Number.isSafeInteger(n) ? n : BigInt(tok);
+    const v = Number(tok);
+    return Number.isSafeInteger(v) ? v : BigInt(tok);
   }
 }
