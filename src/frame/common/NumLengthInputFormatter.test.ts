@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { NumLengthInputFormatter } from './NumLengthInputFormatter';
+
+describe('number filter', () => {
+  const money = new NumLengthInputFormatter(2, 10);
+  const qty = new NumLengthInputFormatter(3, 8);
+
+  it.each([
+    ['money', '1234567890.12', true],
+    ['money', '12345678901', false],
+    ['money', '1234567890', true],
+    ['money', '12345678901.1', false],
+    ['money', '1.234', false],
+    ['money', '1.23', true],
+    ['money', '.', true],
+    ['money', '', true],
+    ['money', '.12', true],
+    ['money', '12.', true],
+    ['money', '1.2.3', false],
+    ['qty', '1.2.3', false], // a second point is never a number
+    ['money', '-12', false],
+    ['money', '+1', false],
+    ['money', '1e5', false],
+    ['money', '1 2', false],
+    ['money', '１２', false], // full-width digits
+    ['qty', '12345678.123', true],
+    ['qty', '123456789', false],
+    ['qty', '1.2345', false],
+  ])('%s accepts "%s": %s', (which, text, ok) => {
+    expect((which === 'money' ? money : qty).accepts(text)).toBe(ok);
+  });
+
+  it('a refused edit keeps the old text with its caret; an accepted one takes the new caret', () => {
+    const old = { text: '1234567890', selectionEnd: 4 };
+    expect(money.formatEditUpdate(old, { text: '12345678901', selectionEnd: 11 })).toEqual(old);
+    expect(money.formatEditUpdate(old, { text: '1234567890.', selectionEnd: 11 })).toEqual({ text: '1234567890.', selectionEnd: 11 });
+  });
+});

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { OverlayLayer } from '@/frame/navigation/NavigatorView';
+import { Overlays } from '@/frame/navigation/overlay';
+import { UIQV } from './UIQV';
+
+afterEach(() => {
+  cleanup();
+  while (Overlays.handleBack());
+});
+
+describe('option sheet', () => {
+  it('picking the second item reports it once; "取消" and the back key report nothing', async () => {
+    render(<OverlayLayer />);
+    const onSelected = vi.fn();
+    let done = UIQV.onSelectImageFunction(undefined, ['按总量', '按体积'], onSelected);
+    await screen.findByText('按体积');
+    fireEvent.click(screen.getByText('按体积'));
+    await act(() => done);
+    expect(onSelected.mock.calls).toEqual([['按体积']]);
+
+    done = UIQV.onSelectImageFunction(undefined, ['件', '托'], onSelected);
+    await screen.findByText('托');
+    fireEvent.click(screen.getAllByText('取消').at(-1)!);
+    await act(() => done);
+
+    done = UIQV.onSelectImageFunction(undefined, ['件', '托'], onSelected);
+    await screen.findAllByText('托');
+    act(() => void Overlays.handleBack());
+    await act(() => done);
+    expect(onSelected).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('date-time picker', () => {
+  it('opens to the minute and returns at once; confirm hands back the date and wheel positions', async () => {
+    render(<OverlayLayer />);
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    const ret = UIQV.pickDateTime(undefined, new Date(1970, 0, 1), onCancel, onConfirm);
+    expect(ret).toBeUndefined();
+    await screen.findByText('确定');
+    fireEvent.click(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const [date, indexes] = onConfirm.mock.calls[0] as [Date, number[]];
+    expect(date.getSeconds()).toBe(0);
+    expect(indexes).toHaveLength(5);
+    expect(indexes[0]).toBe(date.getFullYear() - 1970);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});
