@@ -24,6 +24,7 @@ export interface RequestOptions {
 type Outcome = { ok: true; answer: JsonMap } | { ok: false; message: string };
 
 class NoBaseAddressError extends Error {}
+class TimeoutError extends Error {}
 
 function logFailure(text: string): void {
   LogUtils.d(`【请求出错】${text}`);
@@ -153,7 +154,14 @@ export class HttpManager {
         data: bodyText,
         vimbel: { path, query, bodyText },
       };
-      response = await client.request(config);
+      // Not every transport honours axios' own time-out; the abort does.
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(new TimeoutError(`no answer within ${HttpManager.timeoutMs} ms`)), HttpManager.timeoutMs);
+      try {
+        response = await client.request({ ...config, signal: abort.signal });
+      } finally {
+        clearTimeout(timer);
+      }
     } catch (e) {
       if (e instanceof AxiosError && e.response) {
         ToastUtils.show(`Http status error [${e.response.status}]`);
