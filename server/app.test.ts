@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { issueToken } from './auth';
 import { ok } from './envelope';
+import { bodyMap, num, paging, requiredText } from './input';
 import { parseJsonOrdered } from '../src/frame/json/value';
 import { signOf } from '../src/frame/net/sign';
 
@@ -32,6 +33,10 @@ beforeAll(async () => {
         api.get('/t/echo', async (req) => ok({ userId: req.userId }));
         api.post('/t/echo', async (req) => ok({ body: req.body, userId: req.userId }));
         api.post('/t/open', { config: { public: true } }, async () => ok());
+        api.post('/t/input', async (req) => {
+          const body = bodyMap(req);
+          return ok({ name: requiredText(body, 'name', '名称'), weight: num(body, 'weight', '重量'), ...paging(body) });
+        });
         api.get('/t/crash', async () => {
           throw new Error('secret internals');
         });
@@ -103,6 +108,21 @@ describe('token and sign checks', () => {
     expect(crash.body).not.toContain('secret internals');
     const missing = await app.inject({ method: 'GET', url: '/nowhere' });
     expect(missing.statusCode).toBe(404);
+  });
+});
+
+describe('input helpers', () => {
+  it.each<[string, string, object]>([
+    ['a full body', '{"name":"钢材","weight":3.0,"page":"2","size":500}', { code: 200, data: { name: '钢材', weight: 3, page: 2, size: 100, offset: 100 } }],
+    ['a missing field', '{"weight":1}', { code: 400, message: '名称不能为空' }],
+    ['a bad number', '{"name":"x","weight":"heavy"}', { code: 400, message: '重量格式错误' }],
+    // a body that is no map cannot even be signed
+    ['a body that is no map', '[1]', { code: 401 }],
+  ])('%s', async (_, payload, expected) => {
+    const headers = { 'content-type': 'application/json', token: TOKEN, sign: sign('POST', TOKEN, '/t/input', payload.startsWith('{') ? payload : '{}') };
+    // (the list body is signed as if it were an empty map; the server refuses it either way)
+    const res = await app.inject({ method: 'POST', url: '/t/input', payload, headers });
+    expect(res.json()).toMatchObject(expected);
   });
 });
 

@@ -7,6 +7,7 @@ import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
 import { stringifyJson } from '../src/frame/json/value';
 import { keepToken } from './auth';
 import { openDb } from './db';
+import { InputError } from './input';
 import { fail } from './envelope';
 import { registerRoutes, type RoutesFile, type ServerContext } from './routes';
 import { UPLOAD_NAME } from './routes/file';
@@ -61,6 +62,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.status(500).send(fail(500, '服务器内部错误'));
     }
     // Bad input is answered with a failure envelope, never a stack trace.
+    if (error instanceof InputError) return reply.status(200).send(fail(400, error.message));
     const message = status === 413 ? '请求数据过大' : '请求数据格式错误';
     return reply.status(200).send(fail(400, message));
   });
