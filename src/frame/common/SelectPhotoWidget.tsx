@@ -1,0 +1,203 @@
+import { Component } from 'react';
+import axios from 'axios';
+import { SpinLoading } from 'antd-mobile';
+import { CommonUrl } from '@/frame/host/CommonUrl';
+import { toReplaceString } from '@/frame/host/QVReplaceString';
+import { isJsonObject, getKey, parseJson } from '@/frame/json/value';
+import { LogUtils } from './LogUtils';
+import { ToastUtils } from './ToastUtils';
+import { ImageType } from './ImageType';
+import { ImagePickers } from './imagePicker';
+import { NetImage } from './NetImage';
+import { openPictureOverview } from './PictureOverview';
+import { showSheet } from './UIQV';
+import './common.css';
+
+export { ImageType } from './ImageType';
+
+export const MAX_PHOTOS = 6;
+/** how long one upload may take before it counts as failed */
+export const UPLOAD_TIMEOUT_MS = 30_000;
+const UPLOAD_FAILED = '接口调用失败,请稍后再试!';
+
+export interface SelectPhotoWidgetProps {
+  onChanged: (images: string[]) => void;
+  images: string[];
+  maxCount: number;
+  imageType: ImageType;
+  canUpload: boolean;
+}
+
+interface SelectPhotoState {
+  /** bumped to draw the grid again; the list itself is `this.list` */
+  version: number;
+  uploading: number;
+}
+
+/** Reads the stored photo's address from the upload answer; undefined when it holds none. */
+export function ossUrlOf(body: unknown): string | undefined {
+  let value: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      value = parseJson(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isJsonObject(value)) return undefined;
+  const data = getKey(value, 'data');
+  if (!isJsonObject(data)) return undefined;
+  const url = getKey(data, 'ossUrl');
+  return typeof url === 'string' ? url : undefined;
+}
+
+/**
+ * The photo grid: three columns, at most 6 photos. With `canUpload` it adds photos from the
+ * camera or the gallery (each uploaded at once) and deletes them. It works on the list it was
+ * first given (its first 6 entries when longer) and reports every change through `onChanged`.
+ */
+export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectPhotoState> {
+  private list: string[];
+  private alive = false;
+
+  constructor(props: SelectPhotoWidgetProps) {
+    super(props);
+    this.list = props.images.length <= MAX_PHOTOS ? props.images : props.images.slice(0, MAX_PHOTOS);
+    this.state = { version: 0, uploading: 0 };
+  }
+
+  override componentDidMount(): void {
+    this.alive = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.alive = false;
+  }
+
+  get canUpload(): boolean {
+    return this.props.canUpload;
+  }
+
+  /** Photos plus uploads under way plus the add cell, never above 6. */
+  getSelectCount(): number {
+    const taken = this.list.length + this.state.uploading;
+    return taken < MAX_PHOTOS ? taken + 1 : MAX_PHOTOS;
+  }
+
+  private redraw(): void {
+    if (this.alive) this.setState((s) => ({ version: s.version + 1 }));
+  }
+
+  onDeleteImageFunction(i: number): void {
+    this.list.splice(i, 1);
+    this.redraw();
+    this.props.onChanged(this.list);
+  }
+
+  async onSelectImageFunction(): Promise<void> {
+    const key = await showSheet(
+      [
+        { key: 'camera', text: toReplaceString('拍照') },
+        { key: 'gallery', text: toReplaceString('从相册选择') },
+      ],
+      toReplaceString('取消'),
+    );
+    if (key === 'camera') void this._getCameraImage();
+    else if (key === 'gallery') void this._getGalleryImage();
+  }
+
+  async _getCameraImage(): Promise<void> {
+    const file = await ImagePickers.get().pickImage('camera', { imageQuality: 70 }).catch(() => undefined);
+    console.log('photo from camera:', file?.name ?? '');
+    if (file) await this.uploadFile(file);
+  }
+
+  async _getGalleryImage(): Promise<void> {
+    const file = await ImagePickers.get().pickImage('gallery').catch(() => undefined);
+    console.log('photo from gallery:', file?.name ?? '');
+    if (file) await this.uploadFile(file);
+  }
+
+  /** Uploads one picture and appends the address the server answers. */
+  async uploadFile(file: File): Promise<void> {
+    if (!this.alive) return;
+    if (this.list.length + this.state.uploading >= MAX_PHOTOS) {
+      console.log('photo grid full; pick dropped');
+      return;
+    }
+    this.setState((s) => ({ uploading: s.uploading + 1 }));
+    let url: string | undefined;
+    try {
+      const form = new FormData();
+      form.append('file', file, file.name);
+      console.log('formData before upload:', `file=${file.name} (${file.size} bytes)`);
+      // A client of its own: no host headers, no signature, nothing of HttpManager.
+      const client = axios.create({ timeout: UPLOAD_TIMEOUT_MS });
+      const answer = await client.post(`${CommonUrl.getBaseUrl()}file/upload`, form, {
+        responseType: 'text',
+        transformResponse: (d: unknown) => d,
+      });
+      LogUtils.d(String(answer.data));
+      url = ossUrlOf(answer.data);
+      console.log('从后台返回的图片URL：', url ?? '');
+    } catch (e) {
+      console.log('photo upload failed', axios.isAxiosError(e) ? e.code ?? e.message : String(e));
+    }
+    if (!this.alive) return; // the screen has closed: the answer is dropped
+    this.setState((s) => ({ uploading: s.uploading - 1 }));
+    if (url === undefined) {
+      ToastUtils.show(toReplaceString(UPLOAD_FAILED));
+      return;
+    }
+    this.list.push(url);
+    this.redraw();
+    this.props.onChanged(this.list);
+  }
+
+  buildImageWidget(address: string) {
+    return <NetImage src={address} />;
+  }
+
+  buildGridView() {
+    const count = this.getSelectCount();
+    const cells = [];
+    for (let i = 0; i < count; i++) {
+      if (i < this.list.length) {
+        const address = this.list[i];
+        cells.push(
+          <div className="qv-photo-cell" key={`p${i}-${address}`} data-testid="photo-cell">
+            <div className="qv-photo-frame">{this.buildImageWidget(address)}</div>
+            <button type="button" className="qv-photo-open" aria-label={`查看图片${i + 1}`}
+              onClick={() => openPictureOverview(this.list, i)} />
+            {this.canUpload ? (
+              <button type="button" className="qv-photo-delete" aria-label={`删除图片${i + 1}`} onClick={() => this.onDeleteImageFunction(i)}>
+                <img src="/images/tq_deleteImg_icon.png" alt="" />
+              </button>
+            ) : null}
+          </div>,
+        );
+      } else if (i < this.list.length + this.state.uploading) {
+        cells.push(
+          <div className="qv-photo-cell" key={`u${i}`} data-testid="photo-uploading">
+            <div className="qv-photo-pending"><SpinLoading style={{ '--size': '24px' }} /></div>
+          </div>,
+        );
+      } else if (this.canUpload) {
+        cells.push(
+          <div className="qv-photo-cell" key="add">
+            <button type="button" className="qv-photo-add" aria-label="添加图片" onClick={() => void this.onSelectImageFunction()}>
+              <img src="/images/uploadPhoto.png" alt="" />
+            </button>
+          </div>,
+        );
+      } else {
+        cells.push(<div className="qv-photo-cell" key="empty" data-testid="photo-empty" />);
+      }
+    }
+    return <div className="qv-photo-grid">{cells}</div>;
+  }
+
+  override render() {
+    return this.buildGridView();
+  }
+}
