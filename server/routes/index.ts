@@ -7,7 +7,21 @@ import { fileRoutes } from './file';
 
 export type { RoutesFile, ServerContext } from './context';
 
-/** One routes file per subsystem; each adds its own tables and paths. */
+/**
+ * One routes file per subsystem; each adds its own tables and paths:
+ *
+ *   export const billRoutes: RoutesFile = (app, { db }) => {
+ *     db.exec('CREATE TABLE IF NOT EXISTS ...');
+ *     app.post('/logistics/lessPickUp/add', async (req) => {
+ *       const body = bodyMap(req);                 // ../input: text, int, num, paging
+ *       return ok({ id: ... });                    // ../envelope: ok(data) / fail(code, message)
+ *     });
+ *   };
+ *
+ * Every path here needs a valid "token" (req.userId is then set) and a good
+ * "sign"; `{ config: { public: true } }` drops the token check (login),
+ * `{ config: { unsigned: true } }` the sign check (the photo upload).
+ */
 const ROUTES_FILES: RoutesFile[] = [fileRoutes];
 
 class BadJsonError extends Error {
