@@ -41,6 +41,8 @@ export default defineConfig({
       VIMBEL_DIST: 'dist-e2e',
       VIMBEL_DATA_DIR: '',
       VIMBEL_FRESH_DATA: '1',
+      // a session the tests' stand-in host hands the module as its login state
+      VIMBEL_DEMO_TOKEN: 'e2e-demo-token',
     },
   },
 });
