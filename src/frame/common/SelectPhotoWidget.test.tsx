@@ -7,6 +7,8 @@ import { CommonUrl } from '@/frame/host/CommonUrl';
 import { ImagePickers, type ImagePicker } from './imagePicker';
 import { ImageType, ossUrlOf, SelectPhotoWidget } from './SelectPhotoWidget';
 import { ToastUtils } from './ToastUtils';
+import { HeadManager } from '@/frame/host/HeadManager';
+import type { JsonValue } from '@/frame/json/value';
 
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `http://x/p${i}.jpg`);
 
@@ -35,7 +37,7 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-let posts: { url: string; form: FormData; answer: Deferred<{ data: string }> }[];
+let posts: { url: string; form: FormData; headers: unknown; answer: Deferred<{ data: string }> }[];
 let picks: { source: string; quality?: number }[];
 let nextFile: File | undefined;
 
@@ -52,9 +54,9 @@ beforeEach(() => {
   };
   ImagePickers.setImplementation(picker);
   vi.spyOn(axios, 'create').mockImplementation(() => ({
-    post: (url: string, form: FormData) => {
+    post: (url: string, form: FormData, config: { headers?: unknown }) => {
       const answer = deferred<{ data: string }>();
-      posts.push({ url, form, answer });
+      posts.push({ url, form, headers: config.headers, answer });
       return answer.promise;
     },
   }) as never);
@@ -64,6 +66,7 @@ afterEach(() => {
   cleanup();
   while (Overlays.handleBack());
   ImagePickers.setImplementation(undefined);
+  HeadManager.resetForTest();
 });
 
 async function pick(label: '拍照' | '从相册选择') {
@@ -144,7 +147,7 @@ describe('photo upload', () => {
 
   it.each([
     ['a transport failure', (d: Deferred<{ data: string }>) => d.reject(new Error('Network Error'))],
-    ['an answer without ossUrl', (d: Deferred<{ data: string }>) => d.resolve({ data: '{"code":500,"message":"失败"}' })],
+    ['an answer without ossUrl', (d: Deferred<{ data: string }>) => d.resolve({ data: '{"code":500,"message":""}' })],
     ['an answer that is no JSON', (d: Deferred<{ data: string }>) => d.resolve({ data: '<html>' })],
     ['an ossUrl that is no text', (d: Deferred<{ data: string }>) => d.resolve({ data: '{"data":{"ossUrl":12}}' })],
   ])('%s shows a toast and reports nothing', async (_name, answer) => {
@@ -156,6 +159,17 @@ describe('photo upload', () => {
     expect(toast).toHaveBeenCalledWith('接口调用失败,请稍后再试!');
     expect(onChanged).not.toHaveBeenCalled();
     expect(cells()).toBe(3);
+  });
+
+  it('a refusal shows the server\'s message; the upload carries the token alone', async () => {
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    HeadManager.headerMap = new Map<string, JsonValue>([['token', 'tk'], ['orgId', 3]]);
+    grid([]);
+    await pick('拍照');
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0].headers).toEqual({ token: 'tk' });
+    await act(async () => posts[0].answer.resolve({ data: '{"code":400,"message":"只能上传图片"}' }));
+    expect(toast).toHaveBeenCalledWith('只能上传图片');
   });
 
   it('an answer after the grid was torn down touches nothing', async () => {

@@ -4,6 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { CommonUrl } from '@/frame/host/CommonUrl';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { isJsonObject, getKey, parseJson } from '@/frame/json/value';
+import { uploadHeaders } from '@/frame/net/uploadHeaders';
 import { LogUtils } from './LogUtils';
 import { ToastUtils } from './ToastUtils';
 import { ImageType } from './ImageType';
@@ -34,8 +35,7 @@ interface SelectPhotoState {
   uploading: number;
 }
 
-/** Reads the stored photo's address from the upload answer; undefined when it holds none. */
-export function ossUrlOf(body: unknown): string | undefined {
+function answerMap(body: unknown) {
   let value: unknown = body;
   if (typeof body === 'string') {
     try {
@@ -44,11 +44,23 @@ export function ossUrlOf(body: unknown): string | undefined {
       return undefined;
     }
   }
-  if (!isJsonObject(value)) return undefined;
-  const data = getKey(value, 'data');
+  return isJsonObject(value) ? value : undefined;
+}
+
+/** Reads the stored photo's address from the upload answer; undefined when it holds none. */
+export function ossUrlOf(body: unknown): string | undefined {
+  const map = answerMap(body);
+  const data = map && getKey(map, 'data');
   if (!isJsonObject(data)) return undefined;
   const url = getKey(data, 'ossUrl');
   return typeof url === 'string' ? url : undefined;
+}
+
+/** The server's own message of a refused upload, when it sent one. */
+function refusalOf(body: unknown): string | undefined {
+  const map = answerMap(body);
+  const message = map && getKey(map, 'message');
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /**
@@ -127,18 +139,21 @@ export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectP
     }
     this.setState((s) => ({ uploading: s.uploading + 1 }));
     let url: string | undefined;
+    let refusal: string | undefined;
     try {
       const form = new FormData();
       form.append('file', file, file.name);
       console.log('formData before upload:', `file=${file.name} (${file.size} bytes)`);
-      // A client of its own: no host headers, no signature, nothing of HttpManager.
+      // A client of its own: only the token, no signature, nothing of HttpManager.
       const client = axios.create({ timeout: UPLOAD_TIMEOUT_MS });
       const answer = await client.post(`${CommonUrl.getBaseUrl()}file/upload`, form, {
+        headers: uploadHeaders(),
         responseType: 'text',
         transformResponse: (d: unknown) => d,
       });
       LogUtils.d(String(answer.data));
       url = ossUrlOf(answer.data);
+      if (url === undefined) refusal = refusalOf(answer.data);
       console.log('从后台返回的图片URL：', url ?? '');
     } catch (e) {
       console.log('photo upload failed', axios.isAxiosError(e) ? e.code ?? e.message : String(e));
@@ -146,7 +161,7 @@ export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectP
     if (!this.alive) return; // the screen has closed: the answer is dropped
     this.setState((s) => ({ uploading: s.uploading - 1 }));
     if (url === undefined) {
-      ToastUtils.show(toReplaceString(UPLOAD_FAILED));
+      ToastUtils.show(refusal ?? toReplaceString(UPLOAD_FAILED));
       return;
     }
     this.list.push(url);
