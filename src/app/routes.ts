@@ -11,7 +11,7 @@ const screens = {
   HomePage: placeholder('HomePage'),
   OtherPage: placeholder('OtherPage'),
   choiceFuncPages: placeholder('choiceFuncPages'),
-  SearchPage: placeholder('SearchPage'),
+  SearchPage: () => import('@/frame/common/SearchPage').then((m) => new m.SearchPage()),
   SelfSignPage: placeholder('SelfSignPage', true),
   SearchSignPage: placeholder('SearchSignPage'),
   SignDetailPage: placeholder('SignDetailPage'),
