@@ -2,6 +2,7 @@ import { Component } from 'react';
 import axios from 'axios';
 import { SpinLoading } from 'antd-mobile';
 import { CommonUrl } from '@/frame/host/CommonUrl';
+import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { isJsonObject, getKey, parseJson } from '@/frame/json/value';
 import { uploadHeaders } from '@/frame/net/uploadHeaders';
@@ -141,6 +142,8 @@ export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectP
     let url: string | undefined;
     let refusal: string | undefined;
     try {
+      // The token comes from the host; ask for it when no request has done so yet.
+      await HeadManager.getHeaderFromNative().catch((e) => console.log('no host headers for the upload', e instanceof Error ? e.message : e));
       const form = new FormData();
       form.append('file', file, file.name);
       console.log('formData before upload:', `file=${file.name} (${file.size} bytes)`);
