@@ -22,6 +22,7 @@ import { OverlayLayer } from '@/frame/navigation/NavigatorView';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { SelectPhotoWidget, ImageType } from '@/frame/common/SelectPhotoWidget';
 import { UIQV } from '@/frame/common/UIQV';
+import { DashLine } from '@/frame/common/DashLine';
 
 setupAntdRender();
 HeadManager.headerMap = new Map([['token', ${JSON.stringify(DEMO_TOKEN)}]]);
@@ -38,6 +39,11 @@ window.__harness = {
       h(OverlayLayer)));
   },
   saveCacheData: (record) => UIQV.saveCacheData(record),
+  textHeight: (text, width) => UIQV.calculateTextHeight(text, width),
+  mountDash(height) {
+    mounts++;
+    root.render(h('div', { key: mounts, 'data-testid': 'dash-box', style: { height, display: 'flex' } }, h(DashLine, {})));
+  },
 };
 document.body.dataset.ready = '1';
 `;
@@ -90,6 +96,15 @@ async function pickPhoto(page: Page, source: '拍照' | '从相册选择', name:
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
 }
 
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 400 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+  for (const x of [300, 260, 200, 140, 80, 40]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const photoCells = (page: Page) => page.getByTestId('photo-cell');
 const reports = (page: Page) => page.evaluate(() => (window as unknown as { __harness: { reports: string[][] } }).__harness.reports);
 
@@ -126,7 +141,10 @@ test.describe('photo grid and viewer', () => {
 
     await pickPhoto(page, '从相册选择', 'third.png');
     await expect(photoCells(page)).toHaveCount(2);
-    await page.getByLabel('查看图片2').click();
+    await page.getByLabel('查看图片1').click();
+    await expect(page.getByTestId('viewer-counter-top')).toHaveText('1/2');
+    await expect(page.getByTestId('viewer-counter-bottom')).toHaveText('1/2');
+    await swipeLeft(page);
     await expect(page.getByTestId('viewer-counter-top')).toHaveText('2/2');
     await expect(page.getByTestId('viewer-counter-bottom')).toHaveText('2/2');
     await page.getByLabel('关闭').click();
@@ -182,6 +200,44 @@ test.describe('photo grid and viewer', () => {
     expect(stored.extractable).toBe(false);
     expect(stored.algorithm).toBe('AES-GCM');
     expect(stored.localStorage).not.toContain(secret);
+  });
+});
+
+test.describe('layout measures in the browser', () => {
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    if (!fs.existsSync(path.join(HARNESS_DIR, 'harness.js'))) await buildHarness();
+  });
+
+  test('text height: a <br> gives three lines, ten lines are cut to three; the dashed line fits its parent', async ({ page }) => {
+    await openHarness(page);
+    const h = (text: string, width = 300) =>
+      page.evaluate(([t, w]) => (window as unknown as { __harness: { textHeight(t: string, w: number): number } }).__harness.textHeight(t, w), [text, width] as const);
+    const one = await h('签收');
+    const two = await h('签收\n完成');
+    const three = await h('第0行\n第1行\n第2行');
+    expect(one).toBeGreaterThan(10);
+    expect(two).toBeGreaterThan(one);
+    // the two breaks leave an empty middle line
+    const br = await h('签收<br>完成');
+    expect(br).toBeGreaterThan(two);
+    expect(br).toBe(await h('签收\n\n完成'));
+    expect(await h(Array.from({ length: 10 }, (_, i) => `第${i}行`).join('\n'))).toBe(three);
+    expect(await h('很长的地址'.repeat(40), 120)).toBe(three);
+
+    const mountDash = (x: number) => page.evaluate((n) => (window as unknown as { __harness: { mountDash(n: number): void } }).__harness.mountDash(n), x);
+    await mountDash(5);
+    await expect(page.getByTestId('dash-box').locator('span')).toHaveCount(0);
+    await mountDash(100);
+    const dashes = page.getByTestId('dash-box').locator('span');
+    await expect(dashes).toHaveCount(16);
+    const box = (await page.getByTestId('dash-box').boundingBox())!;
+    const first = (await dashes.first().boundingBox())!;
+    const last = (await dashes.last().boundingBox())!;
+    expect(first.y).toBeCloseTo(box.y, 0);
+    expect(last.y + last.height).toBeCloseTo(box.y + box.height, 0);
+    expect(first.width).toBeCloseTo(2, 0);
+    expect(first.height).toBeCloseTo(3, 0);
   });
 });
 
@@ -246,6 +302,9 @@ test.describe('search form', () => {
     const form = host.module.locator('[data-route="/search"]');
     await expect(form.getByLabel('托运单号')).toHaveValue('SF1');
     await form.getByLabel('送货司机').fill('李四');
+    expect(await frame.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('送货司机');
+    await form.locator('.qv-search-body').click({ position: { x: 180, y: 300 } }); // the page background
+    expect(await frame.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
     await form.getByRole('button', { name: '重置' }).click();
     for (const label of ['托运单号', '送货司机', '送货车牌号']) await expect(form.getByLabel(label)).toHaveValue('');
     await frame.evaluate(() => history.back()); // the system back key

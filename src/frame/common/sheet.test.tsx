@@ -33,6 +33,19 @@ describe('option sheet', () => {
 });
 
 describe('date-time picker', () => {
+  it('without a latest date it offers years up to 2100; with one it stops there', async () => {
+    render(<OverlayLayer />);
+    UIQV.pickDateTime(undefined, new Date(1970, 0, 1), () => {}, () => {});
+    expect(await screen.findByText(/^2100/)).toBeTruthy();
+    expect(screen.queryByText(/^2101/)).toBeNull();
+    act(() => void Overlays.handleBack());
+    cleanup();
+    render(<OverlayLayer />);
+    UIQV.pickDateTime(undefined, new Date(1970, 0, 1), () => {}, () => {}, new Date(2030, 5, 1, 12, 0));
+    expect(await screen.findByText(/^2030/)).toBeTruthy();
+    expect(screen.queryByText(/^2031/)).toBeNull();
+  });
+
   it('opens to the minute and returns at once; confirm hands back the date and wheel positions', async () => {
     render(<OverlayLayer />);
     const onConfirm = vi.fn();
