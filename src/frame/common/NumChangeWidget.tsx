@@ -1,4 +1,6 @@
-import { Component } from 'react';
+import { Component, type ContextType } from 'react';
+import { RouteContext } from '@/frame/navigation/RouteContext';
+import { routeIsLive } from './routeLive';
 import { doubleText } from '@/frame/json/value';
 import { NumberField } from './NumberField';
 import { NumLengthInputFormatter } from './NumLengthInputFormatter';
@@ -28,6 +30,8 @@ export const REPORT_DELAY_MS = 3000;
  * is the newer wish), and so does teardown, so a closed screen hears nothing.
  */
 export class NumChangeWidget extends Component<NumChangeWidgetProps, NumChangeState> {
+  static override contextType = RouteContext;
+  declare context: ContextType<typeof RouteContext>;
   private pending = new Set<ReturnType<typeof setTimeout>>();
   private alive = false;
 
@@ -75,7 +79,7 @@ export class NumChangeWidget extends Component<NumChangeWidgetProps, NumChangeSt
     this.setState({ text });
     const t = setTimeout(() => {
       this.pending.delete(t);
-      if (this.alive) this.props.onChanged(text);
+      if (this.alive && routeIsLive(this.context)) this.props.onChanged(text);
     }, REPORT_DELAY_MS);
     this.pending.add(t);
   };

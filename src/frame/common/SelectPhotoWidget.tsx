@@ -1,4 +1,6 @@
-import { Component } from 'react';
+import { Component, type ContextType } from 'react';
+import { RouteContext } from '@/frame/navigation/RouteContext';
+import { routeIsLive } from './routeLive';
 import axios from 'axios';
 import { SpinLoading } from 'antd-mobile';
 import { CommonUrl } from '@/frame/host/CommonUrl';
@@ -70,6 +72,8 @@ function refusalOf(body: unknown): string | undefined {
  * first given (its first 6 entries when longer) and reports every change through `onChanged`.
  */
 export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectPhotoState> {
+  static override contextType = RouteContext;
+  declare context: ContextType<typeof RouteContext>;
   private list: string[];
   private alive = false;
 
@@ -161,7 +165,8 @@ export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectP
     } catch (e) {
       console.log('photo upload failed', axios.isAxiosError(e) ? e.code ?? e.message : String(e));
     }
-    if (!this.alive) return; // the screen has closed: the answer is dropped
+    // the grid or its screen has closed: the answer is dropped
+    if (!this.alive || !routeIsLive(this.context)) return;
     this.setState((s) => ({ uploading: s.uploading - 1 }));
     if (url === undefined) {
       ToastUtils.show(refusal ?? toReplaceString(UPLOAD_FAILED));

@@ -14,6 +14,10 @@ import { PartFreshKey, PartFreshWidget } from './PartFreshWidget';
 import { SingleMultiButton } from './SingleMultiButton';
 import { SingleSwich } from './SingleSwitch';
 import { dashCount } from './DashLine';
+import { NavigatorView } from '@/frame/navigation/NavigatorView';
+import { PageRoute, StackNavigator } from '@/frame/navigation/StackNavigator';
+import { RouteObserver } from '@/frame/navigation/RouteObserver';
+import { BasePage, BaseState } from '@/frame/base/BasePage';
 
 afterEach(() => {
   cleanup();
@@ -187,6 +191,33 @@ describe('stepper', () => {
     act(() => void vi.advanceTimersByTime(5000));
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a report falling due while its screen slides out after a pop is dropped', async () => {
+    const onChanged = vi.fn();
+    class StepPage extends BasePage {
+      getPageState() {
+        return new StepState();
+      }
+    }
+    class StepState extends BaseState<StepPage> {
+      getViewsWidget() {
+        return <NumChangeWidget height={34} width={60} value={1} onChanged={onChanged} />;
+      }
+    }
+    const nav = new StackNavigator(() => null, new RouteObserver());
+    void nav.push(new PageRoute({}, () => new StepPage()));
+    void nav.push(new PageRoute({}, () => new StepPage()));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    render(<NavigatorView navigator={nav} />);
+    vi.useFakeTimers();
+    const top = document.querySelectorAll('input')[1];
+    fireEvent.change(top, { target: { value: '5' } });
+    act(() => void vi.advanceTimersByTime(2900));
+    act(() => void nav.pop());
+    expect(document.querySelectorAll('input')).toHaveLength(2); // still drawn, sliding out
+    act(() => void vi.advanceTimersByTime(100));
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('the report goes to the callback current when it falls due; a new placement shows its value', () => {
