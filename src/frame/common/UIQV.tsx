@@ -100,6 +100,13 @@ export class UIQV {
    */
   static textScaleFactor = 1;
 
+  /** The text scale the browser applies now (the host's text zoom shows in the root font size). */
+  static platformTextScale(): number {
+    if (typeof document === 'undefined') return 1;
+    const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+  }
+
   /**
    * Converts between the whole base units on the wire (grams, cubic millimetres) and the unit
    * a screen shows. Operator 1 divides (to 3 places, away from zero), operator 0 multiplies.
