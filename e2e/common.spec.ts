@@ -253,15 +253,10 @@ async function moduleFrame(page: Page): Promise<Frame> {
  */
 async function openSearchAsList(frame: Frame, searchMap: Record<string, unknown>): Promise<void> {
   await frame.evaluate((args) => {
-    const stack = document.querySelector('.qv-stack') as unknown as Record<string, unknown>;
-    const fiberKey = Object.keys(stack).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { memoizedProps?: { navigator?: { pushNamed(n: string, a: unknown): Promise<unknown> } }; return?: Fiber };
-    let fiber = stack[fiberKey] as Fiber | undefined;
-    while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
     const w = window as unknown as { __searchMap: unknown; __searchResult: unknown };
     w.__searchMap = args;
     w.__searchResult = 'open';
-    void fiber!.memoizedProps!.navigator!.pushNamed('/search', args).then((r) => (w.__searchResult = r ?? null));
+    void window.__vimbelNavigator!.pushNamed('/search', args).then((r) => (w.__searchResult = r ?? null));
   }, searchMap);
 }
 

@@ -10,6 +10,12 @@ import { Overlays } from '@/frame/navigation/overlay';
 import { setupAntdRender } from '@/frame/base/antdSetup';
 import { installBackKey, startRouteFromLocation } from './backKey';
 
+declare global {
+  interface Window {
+    __vimbelNavigator?: StackNavigator;
+  }
+}
+
 async function lockPortrait(): Promise<void> {
   try {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -26,6 +32,8 @@ async function main(): Promise<void> {
   installBackKey(() => {
     if (!Overlays.handleBack()) navigator.back();
   });
+  // Only builds made for the end-to-end tests let a test open a screen with arguments.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') window.__vimbelNavigator = navigator;
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   const started = await navigator.start(startRouteFromLocation(window.location));
   if (!started) {

@@ -84,7 +84,8 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined') {
+// Only builds made for the end-to-end tests carry this hook.
+if (typeof window !== 'undefined' && import.meta.env.VITE_E2E_HOOKS === '1') {
   window.__vimbelBarcodeScanner = {
     feed(...codes) {
       const queue = [...codes];

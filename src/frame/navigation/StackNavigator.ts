@@ -8,7 +8,7 @@ export interface RouteSettings {
 
 /** What the navigator needs of a screen's state; `BaseState` is the one implementation. */
 export interface ScreenState {
-  readonly context: BuildContext | undefined;
+  readonly context: BuildContext;
   attach(context: BuildContext): void;
   onInit(): void;
   onDependenciesChanged(): void;
