@@ -41,3 +41,26 @@ test('back on the first screen reaches the host as "close", by the back key and 
   await host.module.getByLabel('返回').click();
   await host.expectCalls(['close'], (m) => m === 'close');
 });
+
+test('the back key and the app-bar arrow pop; a subscribed screen tells the host pushed, covered, uncovered, popped', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open('/homepage');
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('/module/'))!;
+  const notices = (m: string) => m === 'fromVimbeltoOCPage' || m === 'closefromVimbeltoOCPage';
+  await host.clearLog();
+
+  await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/takeMain'));
+  await expect(host.module.locator('[data-route="/takeMain"]').getByRole('heading', { name: 'TakeMainPage' })).toBeVisible();
+  await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/search', { titles: ['托运单号'] }));
+  await expect(host.module.getByRole('heading', { name: '查询' })).toBeVisible();
+
+  await host.back();
+  await expect(host.module.locator('[data-route="/search"]')).toHaveCount(0);
+  await host.module.locator('[data-route="/takeMain"]').getByLabel('返回').click();
+  await expect(host.module.locator('[data-route="/takeMain"]')).toHaveCount(0);
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+
+  await host.expectCalls(['fromVimbeltoOCPage', 'closefromVimbeltoOCPage', 'fromVimbeltoOCPage', 'closefromVimbeltoOCPage'], notices);
+  expect(await host.calls()).not.toContain('close');
+});
