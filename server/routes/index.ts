@@ -4,6 +4,8 @@ import { parseJson } from '../../src/frame/json/value';
 import { makeSignCheck, makeTokenCheck } from '../auth';
 import type { RoutesFile, ServerContext } from './context';
 import { fileRoutes } from './file';
+import { loginRoutes } from './login';
+import { vehicleRoutes } from './vehicle';
 
 export type { RoutesFile, ServerContext } from './context';
 
@@ -22,7 +24,7 @@ export type { RoutesFile, ServerContext } from './context';
  * "sign"; `{ config: { public: true } }` drops the token check (login),
  * `{ config: { unsigned: true } }` the sign check (the photo upload).
  */
-const ROUTES_FILES: RoutesFile[] = [fileRoutes];
+const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes];
 
 class BadJsonError extends Error {
   statusCode = 400;
