@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -11,6 +13,8 @@ function chromiumPath(): string {
 }
 
 export const E2E_PORT = 18899;
+/** where the stand-in server writes the SMS codes it sends, for the login flows to read */
+export const SMS_OUTBOX = path.join(os.tmpdir(), 'vimbel-e2e-sms-outbox.jsonl');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,6 +47,7 @@ export default defineConfig({
       VIMBEL_FRESH_DATA: '1',
       // a session the tests' stand-in host hands the module as its login state
       VIMBEL_DEMO_TOKEN: 'e2e-demo-token',
+      VIMBEL_SMS_OUTBOX: SMS_OUTBOX,
     },
   },
 });

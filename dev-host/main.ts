@@ -3,6 +3,7 @@ import type { JsonValue } from '@/frame/json/value';
 import { errorText, maskForLog, METHOD_CHANNEL, readRequest, resultText, type HostRequest } from './protocol';
 import { ROUTE_NAMES } from './routeNames';
 import { openPicker } from './pickers';
+import { demoLoginControl } from './demoLogin';
 
 /** The stand-in for the Android host: it embeds the module and answers every host method. */
 
@@ -169,6 +170,13 @@ root.append(
   h('div', { class: 'phone-wrap' }, frame, closedBanner),
   h('div', { class: 'panels' },
     h('section', {}, h('h3', {}, '登录状态 (getHeader)'),
+      demoLoginControl(() => settings.environment, (s) => {
+        for (const key of ['token', 'orgId', 'orgName'] as const) {
+          settings[key] = s[key];
+          const input = document.querySelector<HTMLInputElement>(`[data-setting=${key}]`);
+          if (input) input.value = s[key];
+        }
+      }),
       field('token', 'token', 'password'), field('orgId', 'orgId'), field('orgName', 'orgName'), environmentField(),
       field('其他请求头（每行 key=value）', 'extra', 'textarea'),
       field('orderId (getOrderId)', 'orderId'), field('datas (pickOrderDatas，逗号分隔)', 'pickDatas')),

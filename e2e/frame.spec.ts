@@ -4,7 +4,7 @@ import { DevHost } from './hostKit';
 test('started with no route the module opens the login screen and asks for the replacement table', async ({ page }) => {
   const host = new DevHost(page);
   await host.open();
-  await expect(host.module.getByRole('heading', { name: 'LoginPage' })).toBeVisible();
+  await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
   await expect.poll(() => host.calls()).toContain('replaceDataLists');
   expect((await host.calls())[0]).toBe('start');
 });

@@ -7,10 +7,10 @@ const placeholder = (name: string, subscribes = false): ScreenFactory => () =>
   import('./PlaceholderPage').then((m) => new m.PlaceholderPage(name, subscribes));
 
 const screens = {
-  LoginPage: placeholder('LoginPage', true),
-  HomePage: placeholder('HomePage'),
-  OtherPage: placeholder('OtherPage'),
-  choiceFuncPages: placeholder('choiceFuncPages'),
+  LoginPage: () => import('@/features/login/LoginPage').then((m) => new m.LoginPage()),
+  HomePage: () => import('@/features/menu/HomePage').then((m) => new m.HomePage()),
+  OtherPage: () => import('@/features/menu/OtherPage').then((m) => new m.OtherPage()),
+  choiceFuncPages: () => import('@/features/menu/choiceFuncPages').then((m) => new m.choiceFuncPages()),
   SearchPage: () => import('@/frame/common/SearchPage').then((m) => new m.SearchPage()),
   SelfSignPage: placeholder('SelfSignPage', true),
   SearchSignPage: placeholder('SearchSignPage'),

@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseJsonOrdered } from '../src/frame/json/value';
+import { signOf } from '../src/frame/net/sign';
+import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
+import { DevHost } from './hostKit';
+
+const BASE = 'http://127.0.0.1:18899/';
+// the file playwright.config.ts tells the stand-in server to write sent codes to
+const SMS_OUTBOX = path.join(os.tmpdir(), 'vimbel-e2e-sms-outbox.jsonl');
+const ZHANG = { mobile: '13800138001', password: 'Demo@2026', org: '沪安物流浦东网点' };
+
+function codesSentTo(mobile: string, since: number): string[] {
+  if (!fs.existsSync(SMS_OUTBOX)) return [];
+  return fs.readFileSync(SMS_OUTBOX, 'utf8').split('\n').filter(Boolean)
+    .map((l) => JSON.parse(l) as { mobile: string; code: string; sentAt: number })
+    .filter((e) => e.mobile === mobile && e.sentAt >= since)
+    .map((e) => e.code);
+}
+
+/** A signed request as the module sends it. */
+async function serverPost(page: Page, url: string, body: Record<string, unknown>, token: string) {
+  const text = JSON.stringify(body);
+  const sign = signOf({ method: 'POST', token, query: [], body: parseJsonOrdered(text), suffix: DEFAULT_SIGN_SUFFIX });
+  const res = await page.request.post(`${BASE}${url}`, { data: text, headers: { 'content-type': 'application/json', token, sign } });
+  return res.json() as Promise<{ code: number; message: string; data?: Record<string, unknown> }>;
+}
+
+/** The cached login record, opened with the page's own key. */
+async function cachedLogin(host: DevHost) {
+  const frame = host.page.frames().find((f) => f.url().includes('/module/'))!;
+  return frame.evaluate(async () => {
+    const open = (name: string) => new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open(name);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const read = (db: IDBDatabase, store: string, key: string) => new Promise<unknown>((resolve) => {
+      const r = db.transaction(store).objectStore(store).get(key);
+      r.onsuccess = () => resolve(r.result);
+    });
+    const sealed = (await read(await open('vimbel-preferences'), 'values', 'loginKey')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    if (!sealed) return undefined;
+    const key = (await read(await open('vimbel-preferences-keys'), 'keys', 'aes-gcm-key')) as CryptoKey;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+    return { raw: new TextDecoder().decode(sealed.data), text: new TextDecoder().decode(plain) };
+  });
+}
+
+async function fillLogin(host: DevHost, mobile: string, second: string) {
+  await host.module.getByLabel('手机号码').fill(mobile);
+  await host.module.locator('.login-input').nth(1).fill(second);
+}
+
+const top = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
+
+test.describe('login screen', () => {
+  test('a wrong password shows the server\'s message; the demo user logs in, is cached sealed and sees the note list', async ({ page }) => {
+    const host = new DevHost(page);
+    await host.open();
+    await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
+    await expect(host.module.getByLabel('密码')).toHaveAttribute('type', 'password');
+    await expect(host.module.getByLabel('密码')).toHaveAttribute('placeholder', '请输入密码');
+
+    await fillLogin(host, ZHANG.mobile, 'not-the-password');
+    await host.module.getByRole('button', { name: '确定登录' }).click();
+    await expect(host.module.getByText('账号或密码错误')).toBeVisible();
+    await expect(top(host, '/login')).toBeVisible();
+
+    await host.clearLog();
+    await host.module.getByLabel('密码').fill(ZHANG.password);
+    await host.module.getByRole('button', { name: '确定登录' }).click();
+    await expect(host.module.getByText(`当前企业：${ZHANG.org}`)).toBeVisible();
+    await expect(top(host, '/conSignList')).toBeVisible();
+    // the login screen is covered, the list (a subscriber too) is shown
+    await host.expectCalls(['closefromVimbeltoOCPage', 'fromVimbeltoOCPage'], (m) => m.includes('OCPage'));
+
+    // the record is sealed on disk; opened with the page's key it is the user's, and its token is one the server issued
+    await expect.poll(async () => (await cachedLogin(host))?.text ?? '').toContain(ZHANG.org);
+    const cached = (await cachedLogin(host))!;
+    const record = JSON.parse(cached.text) as { token: string; orgName: string; orgType: number };
+    expect(record.orgType).toBe(2);
+    expect(cached.raw).not.toContain(record.token);
+    expect(cached.raw).not.toContain(ZHANG.org);
+    const vehicles = await serverPost(page, 'api/vehicleSpi/page', { page: 1, size: 10 }, record.token);
+    expect(vehicles.code).toBe(200);
+
+    // back on the login screen it is visible to the host again
+    await host.back();
+    await expect(top(host, '/login')).toBeVisible();
+    await host.expectCalls(['closefromVimbeltoOCPage', 'fromVimbeltoOCPage', 'closefromVimbeltoOCPage', 'fromVimbeltoOCPage'], (m) => m.includes('OCPage'));
+  });
+
+  test('an SMS login works with the code the stand-in sent; the same code again fails', async ({ page }) => {
+    const mobile = '13800138002';
+    const host = new DevHost(page);
+    await host.open('/login');
+    await host.module.getByRole('tab', { name: '手机验证码登录' }).click();
+    await expect(host.module.getByLabel('验证码')).toHaveAttribute('placeholder', '请输入验证码');
+    await host.module.getByLabel('手机号码').fill(mobile);
+    const since = Date.now();
+    await host.module.getByRole('button', { name: '获取验证码' }).click();
+    await expect(host.module.getByText('验证码发送成功')).toBeVisible();
+    await expect.poll(() => codesSentTo(mobile, since).length).toBe(1);
+    const [code] = codesSentTo(mobile, since);
+
+    await host.module.getByLabel('验证码').fill(code);
+    await host.module.getByRole('button', { name: '确定登录' }).click();
+    await expect(host.module.getByText('当前企业：沪安物流浦东网点')).toBeVisible();
+    await expect(top(host, '/conSignList')).toBeVisible();
+
+    await host.back();
+    await expect(top(host, '/login')).toBeVisible();
+    await expect(host.module.getByLabel('验证码')).toHaveValue(code);
+    await host.module.getByRole('button', { name: '确定登录' }).click();
+    await expect(host.module.getByText('验证码错误或已失效')).toBeVisible();
+    await expect(top(host, '/login')).toBeVisible();
+  });
+
+  test('the code button counts down from "60s后重发" and ends', async ({ page }) => {
+    await page.clock.install();
+    const host = new DevHost(page);
+    await host.open('/login');
+    await host.module.getByRole('tab', { name: '手机验证码登录' }).click();
+    // a short mobile sends nothing and the button stays as it was
+    await host.module.getByLabel('手机号码').fill('1380013');
+    await host.module.getByRole('button', { name: '获取验证码' }).click();
+    await expect(host.module.getByText('账号或密码缺失')).toBeVisible();
+    await expect(host.module.getByRole('button', { name: '获取验证码' })).toBeVisible();
+
+    await host.module.getByLabel('手机号码').fill('13800138003');
+    await host.module.getByRole('button', { name: '获取验证码' }).click();
+    await expect(host.module.getByRole('button', { name: '60s后重发' })).toBeVisible();
+    await expect(host.module.getByText('验证码发送成功')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(host.module.getByRole('button', { name: '59s后重发' })).toBeVisible();
+    await page.clock.runFor(59_000);
+    await expect(host.module.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  });
+});
+
+test.describe('function menu and demonstration screens', () => {
+  test('the menu opens the pick-up and the delivery bill lists', async ({ page }) => {
+    const host = new DevHost(page);
+    await host.open('/choiceFunc');
+    await expect(host.module.getByRole('heading', { name: '提货管理' })).toBeVisible();
+    await host.module.getByRole('button', { name: '提货管理' }).click();
+    await expect(top(host, '/takeMain')).toBeVisible();
+    await host.back();
+    await expect(top(host, '/takeMain')).toHaveCount(0);
+    await host.module.getByRole('button', { name: '送货管理' }).click();
+    await expect(top(host, '/deliveryMain')).toBeVisible();
+  });
+
+  test('after the host\'s demo login the vehicle screen lists the stand-in\'s vehicles of the user\'s network point', async ({ page }) => {
+    const host = new DevHost(page);
+    await host.open('/homepage');
+    await page.getByTestId('demo-login-mobile').fill(ZHANG.mobile);
+    await page.getByTestId('demo-login-password').fill('wrong');
+    await page.getByTestId('demo-login-submit').click();
+    await expect(page.getByTestId('demo-login-status')).toHaveText('账号或密码错误');
+    await page.getByTestId('demo-login-password').fill(ZHANG.password);
+    await page.getByTestId('demo-login-submit').click();
+    await expect(page.getByTestId('demo-login-status')).toContainText(ZHANG.org);
+    await expect(page.locator('[data-setting=orgName]')).toHaveValue(ZHANG.org);
+    const token = await page.locator('[data-setting=token]').inputValue();
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+
+    await host.restart('/homepage');
+    await expect(host.module.getByTestId('word-pair')).toHaveText(/^[A-Z][a-z]+[A-Z][a-z]+$/);
+    await host.module.getByRole('button', { name: '更多' }).click();
+    const cards = top(host, '/otherpage').getByTestId('vehicle-card');
+    await expect(cards).toHaveCount(10);
+
+    const answer = await serverPost(page, 'api/vehicleSpi/page', { page: 1, size: 10 }, token);
+    const plates = (answer.data!.content as { plateNo: string }[]).map((v) => v.plateNo);
+    expect(plates[0]).toMatch(/^沪A·\d{5}$/);
+    await expect(cards.locator('.vehicle-plate')).toHaveText(plates);
+    await expect(cards.first().getByAltText('已认证')).toBeVisible();
+    // a photo the vehicle does not have shows the default car
+    await expect(cards.first().locator('.vehicle-photo img')).toHaveAttribute('src', '/images/default_car_img.png');
+  });
+});
