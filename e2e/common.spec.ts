@@ -2,7 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DevHost } from './hostKit';
+import { DevHost, sealedPreference } from './hostKit';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BASE = 'http://127.0.0.1:18899/';
@@ -172,31 +172,12 @@ test.describe('photo grid and viewer', () => {
       (token) => (window as unknown as { __harness: { saveCacheData(r: unknown): Promise<void> } }).__harness.saveCacheData({ token, name: '张三', orgId: 12 }),
       secret,
     );
-    const stored = await page.evaluate(async () => {
-      const open = (name: string) => new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open(name);
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      const read = (db: IDBDatabase, store: string, key: string) => new Promise<unknown>((resolve) => {
-        const r = db.transaction(store).objectStore(store).get(key);
-        r.onsuccess = () => resolve(r.result);
-      });
-      const value = (await read(await open('vimbel-preferences'), 'values', 'loginKey')) as { iv: Uint8Array; data: ArrayBuffer };
-      const key = (await read(await open('vimbel-preferences-keys'), 'keys', 'aes-gcm-key')) as CryptoKey;
-      return {
-        kind: typeof value,
-        text: new TextDecoder().decode(value.data),
-        bytes: value.data.byteLength,
-        extractable: key.extractable,
-        algorithm: key.algorithm.name,
-        localStorage: JSON.stringify({ ...localStorage }),
-      };
-    });
+    const stored = (await sealedPreference(page, 'loginKey'))!;
     expect(stored.kind).toBe('object');
     expect(stored.bytes).toBeGreaterThan(secret.length);
-    expect(stored.text).not.toContain(secret);
-    expect(stored.text).not.toContain('token');
+    expect(stored.raw).not.toContain(secret);
+    expect(stored.raw).not.toContain('token');
+    expect(stored.text).toContain(secret);
     expect(stored.extractable).toBe(false);
     expect(stored.algorithm).toBe('AES-GCM');
     expect(stored.localStorage).not.toContain(secret);

@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
 /** The stand-in host page, with the module in its phone frame. */
 export class DevHost {
@@ -39,4 +39,35 @@ export class DevHost {
   async expectCalls(expected: string[], filter?: (m: string) => boolean): Promise<void> {
     await expect.poll(async () => (await this.calls()).filter(filter ?? (() => true))).toEqual(expected);
   }
+}
+
+/**
+ * A value of the module's encrypted preferences store as the browser holds it: the stored
+ * bytes read as text, the same value opened with the page's own key, and what the key allows.
+ */
+export async function sealedPreference(target: Page | Frame, name: string) {
+  return target.evaluate(async (key) => {
+    const open = (db: string) => new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open(db);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const read = (db: IDBDatabase, store: string, k: string) => new Promise<unknown>((resolve) => {
+      const r = db.transaction(store).objectStore(store).get(k);
+      r.onsuccess = () => resolve(r.result);
+    });
+    const sealed = (await read(await open('vimbel-preferences'), 'values', key)) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    if (!sealed) return undefined;
+    const cryptoKey = (await read(await open('vimbel-preferences-keys'), 'keys', 'aes-gcm-key')) as CryptoKey;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, cryptoKey, sealed.data);
+    return {
+      kind: typeof sealed,
+      raw: new TextDecoder().decode(sealed.data),
+      bytes: sealed.data.byteLength,
+      text: new TextDecoder().decode(plain),
+      extractable: cryptoKey.extractable,
+      algorithm: cryptoKey.algorithm.name,
+      localStorage: JSON.stringify({ ...localStorage }),
+    };
+  }, name);
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { parseJsonOrdered } from '../src/frame/json/value';
 import { signOf } from '../src/frame/net/sign';
 import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
-import { DevHost } from './hostKit';
+import { DevHost, sealedPreference } from './hostKit';
 
 const BASE = 'http://127.0.0.1:18899/';
 // the file playwright.config.ts tells the stand-in server to write sent codes to
@@ -29,24 +29,8 @@ async function serverPost(page: Page, url: string, body: Record<string, unknown>
 }
 
 /** The cached login record, opened with the page's own key. */
-async function cachedLogin(host: DevHost) {
-  const frame = host.page.frames().find((f) => f.url().includes('/module/'))!;
-  return frame.evaluate(async () => {
-    const open = (name: string) => new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open(name);
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    const read = (db: IDBDatabase, store: string, key: string) => new Promise<unknown>((resolve) => {
-      const r = db.transaction(store).objectStore(store).get(key);
-      r.onsuccess = () => resolve(r.result);
-    });
-    const sealed = (await read(await open('vimbel-preferences'), 'values', 'loginKey')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
-    if (!sealed) return undefined;
-    const key = (await read(await open('vimbel-preferences-keys'), 'keys', 'aes-gcm-key')) as CryptoKey;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
-    return { raw: new TextDecoder().decode(sealed.data), text: new TextDecoder().decode(plain) };
-  });
+function cachedLogin(host: DevHost) {
+  return sealedPreference(host.page.frames().find((f) => f.url().includes('/module/'))!, 'loginKey');
 }
 
 async function fillLogin(host: DevHost, mobile: string, second: string) {
