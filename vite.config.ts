@@ -6,7 +6,8 @@ import { firstScreenSize } from './build/firstScreenSize.ts';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  base: '/',
+  // Relative addresses, so the module runs from wherever the host loads it (a file, an asset loader).
+  base: './',
   plugins: [react(), firstScreenSize()],
   resolve: { alias: { '@': `${root}src` } },
   build: {
@@ -15,7 +16,7 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       input: {
-        module: `${root}module/index.html`,
+        module: `${root}index.html`,
         host: `${root}dev-host/index.html`,
       },
     },

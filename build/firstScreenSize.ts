@@ -7,13 +7,17 @@ import { gzipSync } from 'node:zlib';
 // Prints the gzip size of what the first screen (the login screen) loads:
 // the module entry, its static imports, and the login chunk with its static imports.
 export function firstScreenSize(): Plugin {
+  let rootDir = '';
   return {
     name: 'first-screen-size',
     apply: 'build',
+    configResolved(config) {
+      rootDir = config.root;
+    },
     generateBundle(_options, bundle: OutputBundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
       const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/module/index.html'))
+      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId === `${rootDir}/index.html`)
         ?? chunks.find((c) => c.isEntry && c.facadeModuleId?.includes('/src/app/main'));
       const login = chunks.find((c) => c.facadeModuleId?.endsWith('/features/login/LoginPage.tsx'));
       if (!entry) return;

@@ -37,7 +37,7 @@ function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, 
 }
 
 const root = document.getElementById('host')!;
-const frame = h('iframe', { class: 'phone', title: 'module', 'data-testid': 'module-frame' });
+const frame = h('iframe', { class: 'phone', title: 'module', name: 'module', 'data-testid': 'module-frame' });
 const closedBanner = h('div', { class: 'closed', hidden: '', 'data-testid': 'module-closed' }, '模块已关闭（close）');
 const logList = h('ol', { class: 'log', 'data-testid': 'host-log' });
 
@@ -104,7 +104,7 @@ function startModule(route: string): void {
   closedBanner.hidden = true;
   log('start', route || '（无）');
   // A new query every start, so even a change of the hash alone loads the module afresh.
-  frame.src = `/module/?run=${++runs}${route ? `#${route}` : ''}`;
+  frame.src = `/index.html?run=${++runs}${route ? `#${route}` : ''}`;
 }
 
 function headerAnswer(): Map<string, JsonValue> {

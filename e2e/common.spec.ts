@@ -77,7 +77,7 @@ async function buildHarness(): Promise<void> {
   const css = fs.readdirSync(HARNESS_DIR).filter((f) => f.endsWith('.css'));
   fs.writeFileSync(
     path.join(HARNESS_DIR, 'index.html'),
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${css
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><base href="/"><meta name="viewport" content="width=device-width">${css
       .map((f) => `<link rel="stylesheet" href="/e2e-common/${f}">`)
       .join('')}</head><body><div id="root"></div><script type="module" src="/e2e-common/harness.js"></script></body></html>`,
   );
@@ -224,8 +224,8 @@ test.describe('layout measures in the browser', () => {
 
 /** The module's frame inside the stand-in host. */
 async function moduleFrame(page: Page): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => f.url().includes('/module/'))).toBe(true);
-  return page.frames().find((f) => f.url().includes('/module/'))!;
+  await expect.poll(() => page.frame('module') !== null).toBe(true);
+  return page.frame('module')!;
 }
 
 /**

@@ -46,7 +46,7 @@ test('the back key and the app-bar arrow pop; a subscribed screen tells the host
   const host = new DevHost(page);
   await host.open('/homepage');
   await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
-  const frame = page.frames().find((f) => f.url().includes('/module/'))!;
+  const frame = page.frame('module')!;
   const notices = (m: string) => m === 'fromVimbeltoOCPage' || m === 'closefromVimbeltoOCPage';
   await host.clearLog();
 

@@ -30,7 +30,7 @@ async function serverPost(page: Page, url: string, body: Record<string, unknown>
 
 /** The cached login record, opened with the page's own key. */
 function cachedLogin(host: DevHost) {
-  return sealedPreference(host.page.frames().find((f) => f.url().includes('/module/'))!, 'loginKey');
+  return sealedPreference(host.page.frame('module')!, 'loginKey');
 }
 
 async function fillLogin(host: DevHost, mobile: string, second: string) {

@@ -12,4 +12,4 @@ const dataDir = process.env.VIMBEL_FRESH_DATA === '1'
 
 const app = await buildServer({ distDir, dataDir });
 await app.listen({ port, host: '0.0.0.0' });
-console.log(`\n  Stand-in host and server: http://localhost:${port}/\n  (module alone: http://localhost:${port}/module/)\n`);
+console.log(`\n  Stand-in host and server: http://localhost:${port}/\n  (module alone: http://localhost:${port}/index.html)\n`);
