@@ -17,7 +17,7 @@ export interface BaseAppBarProps {
 export function BaseAppBar({ title, body, listener, rightImage = '', rightText = '' }: BaseAppBarProps) {
   const context = useBuildContext();
   let right: ReactNode;
-  if (rightImage !== '') right = <img src={`/${rightImage.replace(/^\//, '')}`} alt="" />;
+  if (rightImage !== '') right = <img src={rightImage} alt="" />;
   else if (rightText !== '') right = <span>{rightText}</span>;
   else right = <span style={{ display: 'inline-block', width: ScreenUtils.getWidth() }} />;
 

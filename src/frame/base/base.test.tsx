@@ -80,7 +80,7 @@ describe('BaseAppBar', () => {
   it('with an image and a text shows the image only; a text without listener does nothing', async () => {
     const onClick = vi.fn();
     await mount([new BarPage({ rightImage: 'images/search.png', rightText: '搜索', listener: { onClick } })]);
-    expect(document.querySelector('.qv-appbar-action img')?.getAttribute('src')).toBe('/images/search.png');
+    expect(document.querySelector('.qv-appbar-action img')?.getAttribute('src')).toBe('images/search.png');
     expect(screen.queryByText('搜索')).toBeNull();
     fireEvent.click(document.querySelector('.qv-appbar-action')!);
     expect(onClick).toHaveBeenCalledOnce();
