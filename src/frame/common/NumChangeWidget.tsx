@@ -89,7 +89,7 @@ export class NumChangeWidget extends Component<NumChangeWidgetProps, NumChangeSt
     return (
       <div className="qv-stepper" style={{ height }}>
         <button type="button" className="qv-stepper-cell" style={{ width: height }} aria-label="减少" onClick={this.minusNum}>
-          <img src="/images/minus_icon.png" alt="" />
+          <img src="images/minus_icon.png" alt="" />
         </button>
         <span className="qv-stepper-divider" />
         <NumberField
@@ -102,7 +102,7 @@ export class NumChangeWidget extends Component<NumChangeWidgetProps, NumChangeSt
         />
         <span className="qv-stepper-divider" />
         <button type="button" className="qv-stepper-cell" style={{ width: height }} aria-label="增加" onClick={this.addNum}>
-          <img src="/images/add_icon.png" alt="" />
+          <img src="images/add_icon.png" alt="" />
         </button>
       </div>
     );

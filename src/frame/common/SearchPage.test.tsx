@@ -90,6 +90,8 @@ describe('search form', () => {
     }
     expect(row('提货司机').value).toBe('张');
     expect(screen.getAllByLabelText('扫码')).toHaveLength(1);
+    // relative to the module, wherever the host loads it from
+    expect(screen.getByLabelText('扫码').querySelector('img')?.getAttribute('src')).toBe('images/scan.png');
     fireEvent.click(screen.getByRole('button', { name: '查询' }));
     expect(await result).toEqual({ indentId: 'SF123456789', name: '张' });
   });

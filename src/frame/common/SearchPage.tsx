@@ -113,7 +113,7 @@ export class SearchState extends BaseState<SearchPage> {
           {this.getTextField(i)}
           {i === 0 ? (
             <button type="button" className="qv-search-scan" aria-label="扫码" onClick={() => void this.scan()}>
-              <img src="/images/scan.png" alt="" />
+              <img src="images/scan.png" alt="" />
             </button>
           ) : null}
         </div>

@@ -194,7 +194,7 @@ export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectP
               onClick={() => openPictureOverview(this.list, i)} />
             {this.canUpload ? (
               <button type="button" className="qv-photo-delete" aria-label={`删除图片${i + 1}`} onClick={() => this.onDeleteImageFunction(i)}>
-                <img src="/images/tq_deleteImg_icon.png" alt="" />
+                <img src="images/tq_deleteImg_icon.png" alt="" />
               </button>
             ) : null}
           </div>,
@@ -209,7 +209,7 @@ export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectP
         cells.push(
           <div className="qv-photo-cell" key="add">
             <button type="button" className="qv-photo-add" aria-label="添加图片" onClick={() => void this.onSelectImageFunction()}>
-              <img src="/images/uploadPhoto.png" alt="" />
+              <img src="images/uploadPhoto.png" alt="" />
             </button>
           </div>,
         );

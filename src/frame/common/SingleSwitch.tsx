@@ -9,7 +9,7 @@ export function SingleSwich({ items, selectedIndex, height, width, onSelect }: C
       {items.map((item, i) => (
         <button key={i} type="button" role="radio" aria-checked={i === selectedIndex} className="qv-switch-item" onClick={() => onSelect(i)}>
           <span>{toReplaceString(item)}</span>
-          <img src={i === selectedIndex ? '/images/set_config_selected.png' : '/images/set_config_unselected.png'} alt="" />
+          <img src={i === selectedIndex ? 'images/set_config_selected.png' : 'images/set_config_unselected.png'} alt="" />
         </button>
       ))}
     </div>

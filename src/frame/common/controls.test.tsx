@@ -14,6 +14,7 @@ import { PartFreshKey, PartFreshWidget } from './PartFreshWidget';
 import { SingleMultiButton } from './SingleMultiButton';
 import { SingleSwich } from './SingleSwitch';
 import { dashCount } from './DashLine';
+import { ImageType, SelectPhotoWidget } from './SelectPhotoWidget';
 import { NavigatorView } from '@/frame/navigation/NavigatorView';
 import { PageRoute, StackNavigator } from '@/frame/navigation/StackNavigator';
 import { RouteObserver } from '@/frame/navigation/RouteObserver';
@@ -290,5 +291,28 @@ describe('dashed line', () => {
     [Infinity, 0],
   ])('a parent %d high holds %d dashes', (h, n) => {
     expect(dashCount(h)).toBe(n);
+  });
+});
+
+describe('pictures', () => {
+  it('are addressed relative to the module, so they load wherever the host loads it from', () => {
+    render(
+      <>
+        <NumChangeWidget height={34} width={60} value={1} onChanged={() => {}} />
+        <NotPassDialog onConfirm={() => {}} />
+        <SingleSwich items={['是', '否']} selectedIndex={0} height={30} width={120} onSelect={() => {}} />
+        <SelectPhotoWidget onChanged={() => {}} images={['http://x/p.jpg']} maxCount={6} imageType={ImageType.net} canUpload />
+      </>,
+    );
+    const srcs = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src')).filter((s) => !s?.startsWith('http'));
+    expect(srcs).toEqual([
+      'images/minus_icon.png',
+      'images/add_icon.png',
+      'images/pop_warning.png',
+      'images/set_config_selected.png',
+      'images/set_config_unselected.png',
+      'images/tq_deleteImg_icon.png',
+      'images/uploadPhoto.png',
+    ]);
   });
 });
