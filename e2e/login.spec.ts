@@ -164,6 +164,6 @@ test.describe('function menu and demonstration screens', () => {
     await expect(cards.locator('.vehicle-plate')).toHaveText(plates);
     await expect(cards.first().getByAltText('已认证')).toBeVisible();
     // a photo the vehicle does not have shows the default car
-    await expect(cards.first().locator('.vehicle-photo img')).toHaveAttribute('src', '/images/default_car_img.png');
+    await expect(cards.first().locator('.vehicle-photo img')).toHaveAttribute('src', 'images/default_car_img.png');
   });
 });

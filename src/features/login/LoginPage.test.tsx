@@ -84,10 +84,12 @@ describe('login form', () => {
     expect(phone().value).toBe('');
     expect(second().type).toBe('password');
     expect(second().placeholder).toBe('请输入密码');
-    expect(screen.getByAltText('显示密码').getAttribute('src')).toBe('/images/login_eyeOpen.png');
+    // addressed relative to the module, so they load wherever the host loads it from
+    expect(screen.getByAltText('显示密码').getAttribute('src')).toBe('images/login_eyeOpen.png');
+    expect(document.querySelector('.login-row-icon img')?.getAttribute('src')).toBe('images/ic_keyboard_folded_small.png');
     await tap(screen.getByTestId('login-second-control'));
     expect(second().type).toBe('text');
-    expect(screen.getByAltText('隐藏密码').getAttribute('src')).toBe('/images/login_eyeClose.png');
+    expect(screen.getByAltText('隐藏密码').getAttribute('src')).toBe('images/login_eyeClose.png');
   });
 
   it('cuts a twelfth digit with a toast and logs in with the first 11', async () => {

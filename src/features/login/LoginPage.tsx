@@ -240,14 +240,14 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
         <div className="login-row">
           {this.createTextField(true)}
           <button type="button" className="login-row-icon" aria-label="收起键盘" onClick={() => {}}>
-            <img src="/images/ic_keyboard_folded_small.png" alt="" />
+            <img src="images/ic_keyboard_folded_small.png" alt="" />
           </button>
         </div>
         <div className="login-row">
           {this.createTextField(false)}
           <div className="login-row-right" data-testid="login-second-control" onClick={() => this.toggleObscure()}>
             {this.isPasswordTab ? (
-              <img src={LoginPage.isObscure ? '/images/login_eyeOpen.png' : '/images/login_eyeClose.png'}
+              <img src={LoginPage.isObscure ? 'images/login_eyeOpen.png' : 'images/login_eyeClose.png'}
                 alt={LoginPage.isObscure ? '显示密码' : '隐藏密码'} />
             ) : (
               // the button takes its taps itself

@@ -36,7 +36,7 @@ export class HomePageState extends BaseState<HomePage> implements OnClickListene
         listener={this}
         body={
           <div className="home-list">
-            <img className="home-lake" src="/images/lake.jpg" alt="" />
+            <img className="home-lake" src="images/lake.jpg" alt="" />
             <div className="home-pair" data-testid="word-pair">{pair}</div>
           </div>
         }

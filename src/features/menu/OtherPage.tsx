@@ -10,7 +10,7 @@ import type { MyVehicleView } from './MyVehicleView';
 import { MyVehiclePresenter } from './MyVehiclePresenter';
 import './menu.css';
 
-const DEFAULT_CAR = '/images/default_car_img.png';
+const DEFAULT_CAR = 'images/default_car_img.png';
 
 /** Demonstration screen: the user's vehicles, reloaded on "原生交互" and on a bus event -1. */
 export class OtherPage extends BasePage {
@@ -99,7 +99,7 @@ export class OtherPageState extends BaseState<OtherPage> implements OnClickListe
           <div className="vehicle-card-id">
             <span className="vehicle-plate">{vehicle.plateNo ?? '--'}</span>
             <img className="vehicle-auth" alt={vehicle.authState === 1 ? '已认证' : '未认证'}
-              src={vehicle.authState === 1 ? '/images/my_vehicle_msg_yes.png' : '/images/my_vehicle_msg_no.png'} />
+              src={vehicle.authState === 1 ? 'images/my_vehicle_msg_yes.png' : 'images/my_vehicle_msg_no.png'} />
           </div>
         </div>
         <div className="vehicle-kind">{toReplaceString('重型半挂牵引车')}</div>

@@ -82,6 +82,7 @@ describe('home demonstration screen', () => {
   it('draws a new word pair at each build and opens the vehicle screen from "更多"', async () => {
     const nav = await mount(new HomePage());
     expect(screen.getByTestId('word-pair').textContent).toBe('CalmLake');
+    expect(document.querySelector('.home-lake')?.getAttribute('src')).toBe('images/lake.jpg');
     act(() => nav.routes[0].state!.setState());
     expect(screen.getByTestId('word-pair').textContent).toBe('BraveOtter');
     act(() => void fireEvent.click(screen.getByRole('button', { name: '更多' })));
@@ -97,8 +98,14 @@ describe('vehicle demonstration screen', () => {
     act(() => deliverSuccess(sent[0].callback, 101, page(VEHICLES)));
     expect(screen.getAllByTestId('vehicle-card')).toHaveLength(2);
     expect(screen.getByText('沪A·12345')).toBeTruthy();
-    expect(screen.getByAltText('已认证').getAttribute('src')).toBe('/images/my_vehicle_msg_yes.png');
-    expect(screen.getByAltText('未认证').getAttribute('src')).toBe('/images/my_vehicle_msg_no.png');
+    // pictures are addressed relative to the module, so they load wherever the host loads it from
+    expect(screen.getByAltText('已认证').getAttribute('src')).toBe('images/my_vehicle_msg_yes.png');
+    expect(screen.getByAltText('未认证').getAttribute('src')).toBe('images/my_vehicle_msg_no.png');
+    // neither vehicle has a photo: both show the default car
+    expect([...document.querySelectorAll('.vehicle-photo img')].map((i) => i.getAttribute('src'))).toEqual([
+      'images/default_car_img.png',
+      'images/default_car_img.png',
+    ]);
     expect(screen.getAllByText('该车默认司机：--')).toHaveLength(2);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toContain('plateNo: 沪A·12345');
