@@ -66,6 +66,14 @@ export const MyVehicleResultData = defineRecord(
 );
 export type MyVehicleResultData = RecordOf<typeof MyVehicleResultData>;
 
+// The page writes its vehicle list only when it has one, like a nested record.
+const writePage = MyVehicleResultData.toJson;
+MyVehicleResultData.toJson = (rec) => {
+  const map = writePage(rec);
+  if (rec.content === null || rec.content === undefined) delete map.content;
+  return map;
+};
+
 export const MyVehicleResult = defineRecord(
   'MyVehicleResult',
   {

@@ -156,6 +156,14 @@ describe('vehicle records', () => {
     expect(() => MyVehicleResult.fromJson(parseJson(JSON.stringify({ code: 200, data })) as JsonMap)).toThrow();
   });
 
+  it('the page writes "content" only when present; the answer writes "data" only when present', () => {
+    const withList = MyVehicleResult.fromJson(page(VEHICLES));
+    expect(Object.keys(withList.toJson().data as object)).toEqual(['content', 'current', 'size', 'total', 'totalPage']);
+    const without = MyVehicleResult.fromJson(page(undefined));
+    expect(without.toJson().data).toEqual({ current: 1, size: 10, total: 0, totalPage: 0 });
+    expect(Object.keys(MyVehicleResult.fromJson(parseJson('{"code": 200}') as JsonMap).toJson())).toEqual(['code', 'message', 'requestId']);
+  });
+
   it('the vehicle writer emits all 43 keys', () => {
     const v = MyVehicleResult.fromJson(page(VEHICLES)).data!.content![0];
     expect(Object.keys(v.toJson())).toHaveLength(43);
