@@ -10,10 +10,11 @@ import type { MyVehicleView } from './MyVehicleView';
 
 export const VEHICLE_LIST_CODE = 101;
 
-function showAnswer(answer: JsonMap): void {
+function showAnswer(answer: JsonMap, view: MyVehicleView): void {
   const text = textOf(answer);
   LogUtils.v(text);
-  ToastUtils.show(text);
+  // a late answer to a popped screen shows nothing
+  if (view.mounted !== false) ToastUtils.show(text);
 }
 
 /** The demonstration request: the first page of the user's vehicles, shown whole. */
@@ -25,17 +26,17 @@ export class MyVehiclePresenter extends BasePresenter<MyVehicleView> implements 
   onSuccessRet(requestCode: number, answer: JsonMap): void {
     switch (requestCode) {
       case VEHICLE_LIST_CODE: {
-        showAnswer(answer);
+        showAnswer(answer, this.baseView);
         this.baseView.queryVehicleListSuccess(MyVehicleResult.fromJson(answer));
         break;
       }
       case 102:
         BaseResult.fromJson(answer);
-        showAnswer(answer);
+        showAnswer(answer, this.baseView);
         break;
       case 103:
         MyVehicleResult.fromJson(answer);
-        showAnswer(answer);
+        showAnswer(answer, this.baseView);
         break;
     }
   }

@@ -139,6 +139,16 @@ describe('vehicle demonstration screen', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('an answer that arrives after the screen was popped shows no toast', async () => {
+    const nav = await mount(new TestPage('below'));
+    void nav.push(new PageRoute({}, () => new OtherPage()));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    act(() => void nav.pop());
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
+    act(() => deliverSuccess(sent[0].callback, 101, page(VEHICLES)));
+    expect(toasts).toEqual([]);
+  });
+
   it('a list kept from before shows at once when the screen opens again', async () => {
     OtherPage.dataList = MyVehicleResult.fromJson(page(VEHICLES)).data!.content!;
     await mount(new OtherPage());
