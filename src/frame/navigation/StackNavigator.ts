@@ -99,24 +99,31 @@ export class StackNavigator {
   /** Pushes in call order even when a screen's code is still loading. */
   push(route: PageRoute): Promise<unknown> {
     const step = this.busy.then(async () => {
+      let state: ScreenState;
       try {
         route.screen ??= await route.builder();
+        state = route.screen.getPageState();
       } catch (e) {
         console.log('screen failed to load', e);
         route.complete(undefined);
         return;
       }
       const previous = this.top;
-      const state = route.screen.getPageState();
       route.state = state;
       state.attach({ navigator: this, route });
       this.routes.push(route);
       this.observer.didPush(route, previous);
-      state.onInit();
-      state.onDependenciesChanged();
+      try {
+        state.onInit();
+        state.onDependenciesChanged();
+      } catch (e) {
+        // The screen stays, as drawn as it can be; later pushes must not be held up by it.
+        console.log('screen failed to start', e);
+      }
       this.changed();
     });
-    this.busy = step;
+    // One failed push never stops the ones queued after it.
+    this.busy = step.catch(() => undefined);
     return step.then(() => route.result);
   }
 

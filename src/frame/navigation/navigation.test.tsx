@@ -41,6 +41,27 @@ describe('StackNavigator', () => {
     expect(log).toEqual(['init /login', 'init chooser', 'dispose chooser', 'init other', 'dispose other']);
   });
 
+  it('a screen that fails to build or to start holds up no later push', async () => {
+    const { nav, log } = navWith(['/login']);
+    await nav.start(undefined);
+    const context = nav.routes[0].state!.context;
+    const broken = new TestPage('broken', log);
+    broken.getPageState = () => {
+      throw new Error('no state');
+    };
+    await expect(NavigatorUtil.push(context, broken)).resolves.toBeUndefined();
+    const failing = new TestPage('failing', log);
+    const state = failing.getPageState();
+    state.onInit = () => {
+      throw new Error('init failed');
+    };
+    failing.getPageState = () => state;
+    void NavigatorUtil.push(context, failing);
+    void NavigatorUtil.push(context, new TestPage('after', log));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
+    expect(log).toContain('init after');
+  });
+
   it('back pops, and on the first screen closes the module instead', async () => {
     const { nav, closed } = navWith(['/login', '/a']);
     await nav.start(undefined);
