@@ -136,12 +136,25 @@ export function textOf(value: unknown): string {
 /**
  * JSON text of a value of the model (plain objects and Maps alike; a Real as
  * a real, 3.0; a bigint with every digit; a record through its `toJson()`).
- * undefined is written as null; a non-finite number too.
+ * undefined is written as null; a non-finite number too, unless `finiteOnly`
+ * asks for an error instead (a request must not carry a broken amount as null).
  */
-export function stringifyJson(value: unknown): string {
+export function stringifyJson(value: unknown, opts: { finiteOnly?: boolean } = {}): string {
   const out: string[] = [];
-  write(value, out, 0);
+  finiteOnly = opts.finiteOnly ?? false;
+  try {
+    write(value, out, 0);
+  } finally {
+    finiteOnly = false;
+  }
   return out.join('');
+}
+
+let finiteOnly = false;
+
+function nonFinite(n: number): string {
+  if (finiteOnly) throw new RangeError(`cannot write ${n} as JSON`);
+  return 'null';
 }
 
 function write(value: unknown, out: string[], depth: number): void {
@@ -157,7 +170,7 @@ function write(value: unknown, out: string[], depth: number): void {
       out.push(value.toString());
       return;
     case 'number':
-      if (!Number.isFinite(value)) out.push('null');
+      if (!Number.isFinite(value)) out.push(nonFinite(value));
       else out.push(Number.isInteger(value) ? intText(value) : doubleText(value));
       return;
     case 'undefined':
@@ -173,7 +186,7 @@ function write(value: unknown, out: string[], depth: number): void {
     return;
   }
   if (value instanceof Real) {
-    out.push(Number.isFinite(value.value) ? doubleText(value.value) : 'null');
+    out.push(Number.isFinite(value.value) ? doubleText(value.value) : nonFinite(value.value));
     return;
   }
   if (value instanceof Date) {

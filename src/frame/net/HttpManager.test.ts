@@ -200,6 +200,18 @@ describe('answer dispatch', () => {
     expect(hits).toEqual([]);
   });
 
+  it('a body holding NaN or Infinity is never sent and fails as the transport does', async () => {
+    for (const amount of [Number.NaN, new Real(Number.POSITIVE_INFINITY)]) {
+      toasts.length = 0;
+      const cb = recorder();
+      await HttpManager.postJSON('t/echo', { fee: { amount } }, cb, 10);
+      expect(cb.seen.calls).toEqual(['fail:10']);
+      expect(cb.seen.message).toBe('接口调用失败,请稍后再试!');
+      expect(toasts).toEqual(['网络连接失败，请稍后重试!']);
+    }
+    expect(hits).toEqual([]);
+  });
+
   it('follows a change of base address with the same client', async () => {
     const cb = recorder();
     await HttpManager.get('t/echo', {}, cb, 1);

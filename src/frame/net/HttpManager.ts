@@ -145,7 +145,8 @@ export class HttpManager {
       if (method !== 'get') requestHeaders.set('Content-Type', contentType);
       const query = queryParameters ? entriesOf(queryParameters instanceof Map ? queryParameters : { ...queryParameters }) : [];
       const qs = queryString(query);
-      const bodyText = method === 'post' && data !== undefined ? stringifyJson(data) : undefined;
+      // A body that cannot be written whole (NaN, Infinity) fails here, before anything is sent.
+      const bodyText = method === 'post' && data !== undefined ? stringifyJson(data, { finiteOnly: true }) : undefined;
       const config: Partial<VimbelRequestConfig> = {
         method,
         baseURL,
