@@ -5,12 +5,10 @@ import { RouteContext } from './RouteContext';
 import './navigation.css';
 
 function useNavigator(nav: StackNavigator): { routes: PageRoute[]; leaving: PageRoute[] } {
-  // A snapshot keyed on the arrays' identity keeps React from re-rendering on every notice.
-  const snapshot = useSyncExternalStore(
+  useSyncExternalStore(
     (l) => nav.subscribe(l),
-    () => `${nav.routes.map((r) => r.key).join(',')}|${nav.leaving.map((r) => r.key).join(',')}`,
+    () => nav.version,
   );
-  void snapshot;
   return { routes: nav.routes, leaving: nav.leaving };
 }
 

@@ -62,6 +62,8 @@ export class StackNavigator {
   /** routes popped a moment ago, still drawn while they slide out */
   leaving: PageRoute[] = [];
   private readonly listeners = new Set<Listener>();
+  /** grows at every change of the stack; what the view subscribes to */
+  version = 0;
   private busy: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -157,6 +159,7 @@ export class StackNavigator {
   }
 
   private changed(): void {
+    this.version++;
     for (const l of this.listeners) l();
   }
 }
