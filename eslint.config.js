@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -19,20 +20,8 @@ export default tseslint.config(
     },
   },
   {
-    // The frame stands alone: it never reaches into the features or the app.
-    files: ['src/frame/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['@/features/*', '@/app/*', '**/features/**', '**/app/**'], message: 'frame must not import features or app' },
-      ] }],
-    },
-  },
-  {
-    files: ['src/features/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['@/app/*', '**/app/**'], message: 'features must not import the app' },
-      ] }],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { vimbel: layers },
+    rules: { 'vimbel/layers': 'error' },
   },
 );

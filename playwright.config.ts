@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
+import { E2E_PORT, SMS_OUTBOX } from './e2e/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -12,12 +11,10 @@ function chromiumPath(): string {
   }
 }
 
-export const E2E_PORT = 18899;
-/** where the stand-in server writes the SMS codes it sends, for the login flows to read */
-export const SMS_OUTBOX = path.join(os.tmpdir(), 'vimbel-e2e-sms-outbox.jsonl');
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -15,9 +15,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
+      // The release build is the module alone; the stand-in host is built beside it for `npm start` and e2e.
       input: {
         module: `${root}index.html`,
-        host: `${root}dev-host/index.html`,
+        ...(process.env.VIMBEL_WITH_HOST === '1' ? { host: `${root}dev-host/index.html` } : {}),
       },
     },
   },

@@ -1,6 +1,2 @@
-export const ROUTE_NAMES = [
-  '/login', '/homepage', '/otherpage', '/choiceFunc', '/search', '/selfsign', '/searchsign', '/signdetail',
-  '/alreadyDetail', '/chauffeur', '/normalOrder', '/staffList', '/stafflist', '/goodlist', '/choiceCompany',
-  '/choiceNet', '/conSignList', '/conSignAccept', '/conSearch', '/conOrderAccept', '/takeMain', '/deliveryMain',
-  '/newPickOrder', '/choosePickOrder', '/newDeliverOrder', '/choosePickDeliveryOrder',
-];
+// The start-route chooser lists what the module registers.
+export { ROUTE_NAMES } from '../src/app/screens';

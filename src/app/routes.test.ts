@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { generateRoute, resolveRoute, routes } from './routes';
-import { ROUTE_NAMES } from '../../dev-host/routeNames';
+import { ROUTE_NAMES } from './screens';
 
 describe('route resolution', () => {
   it('the table holds 23 names and every name of the module resolves', () => {

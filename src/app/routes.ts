@@ -1,91 +1,17 @@
-import { PageRoute, type RouteSettings, type Screen } from '@/frame/navigation/StackNavigator';
+import { PageRoute, type RouteSettings } from '@/frame/navigation/StackNavigator';
 
-type ScreenFactory = () => Promise<Screen>;
+import { SCREENS, type ScreenFactory } from './screens';
 
-// Each screen loads as its own chunk when first opened.
-const placeholder = (name: string, subscribes = false): ScreenFactory => () =>
-  import('./PlaceholderPage').then((m) => new m.PlaceholderPage(name, subscribes));
-
-const screens = {
-  LoginPage: () => import('@/features/login/LoginPage').then((m) => new m.LoginPage()),
-  HomePage: () => import('@/features/menu/HomePage').then((m) => new m.HomePage()),
-  OtherPage: () => import('@/features/menu/OtherPage').then((m) => new m.OtherPage()),
-  choiceFuncPages: () => import('@/features/menu/choiceFuncPages').then((m) => new m.choiceFuncPages()),
-  SearchPage: () => import('@/frame/common/SearchPage').then((m) => new m.SearchPage()),
-  SelfSignPage: placeholder('SelfSignPage', true),
-  SearchSignPage: placeholder('SearchSignPage'),
-  SignDetailPage: placeholder('SignDetailPage'),
-  AlreadyDetailPage: placeholder('AlreadyDetailPage'),
-  ChauffeurPage: placeholder('ChauffeurPage'),
-  NormalOrderPage: placeholder('NormalOrderPage'),
-  ChoiceStaffPage: placeholder('ChoiceStaffPage'),
-  ChoiceGoodInfoPage: placeholder('ChoiceGoodInfoPage'),
-  // opened by name it is always the company list
-  ChoiceCompanyPage: () => placeholder('ChoiceCompanyPage')().then((page) => Object.assign(page, { choiceType: '1' })),
-  ChoiceNetPage: placeholder('ChoiceNetPage'),
-  ConsignListPage: placeholder('ConsignListPage', true),
-  ConsignAcceptPage: placeholder('ConsignAcceptPage'),
-  ConSearchPage: placeholder('ConSearchPage'),
-  ConOrderAcceptPage: placeholder('ConOrderAcceptPage'),
-  TakeMainPage: placeholder('TakeMainPage', true),
-  DeliveryMainPage: placeholder('DeliveryMainPage', true),
-  NewPickOrderPage: placeholder('NewPickOrderPage'),
-  ChoosePickOrderPage: placeholder('ChoosePickOrderPage'),
-  NewDeliverOrderPage: placeholder('NewDeliverOrderPage'),
-  ChooseDeliverOrderPage: placeholder('ChooseDeliverOrderPage'),
-} satisfies Record<string, ScreenFactory>;
+function tableOf(pick: (entry: (typeof SCREENS)[number]) => readonly string[]): Readonly<Record<string, ScreenFactory>> {
+  const table: Record<string, ScreenFactory> = Object.create(null);
+  for (const entry of SCREENS) for (const name of pick(entry)) table[name] = entry.factory;
+  return table;
+}
 
 /** The name-to-screen table; a route built from it carries the call's name and arguments. */
-export const routes: Readonly<Record<string, ScreenFactory>> = {
-  '/login': screens.LoginPage,
-  '/homepage': screens.HomePage,
-  '/otherpage': screens.OtherPage,
-  '/choiceFunc': screens.choiceFuncPages,
-  '/search': screens.SearchPage,
-  '/selfsign': screens.SelfSignPage,
-  '/searchsign': screens.SearchSignPage,
-  '/signdetail': screens.SignDetailPage,
-  '/alreadyDetail': screens.AlreadyDetailPage,
-  '/chauffeur': screens.ChauffeurPage,
-  '/normalOrder': screens.NormalOrderPage,
-  '/staffList': screens.ChoiceStaffPage,
-  '/choiceNet': screens.ChoiceNetPage,
-  '/conSignList': screens.ConsignListPage,
-  '/conSignAccept': screens.ConsignAcceptPage,
-  '/conSearch': screens.ConSearchPage,
-  '/conOrderAccept': screens.ConOrderAcceptPage,
-  '/takeMain': screens.TakeMainPage,
-  '/deliveryMain': screens.DeliveryMainPage,
-  '/newPickOrder': screens.NewPickOrderPage,
-  '/choosePickOrder': screens.ChoosePickOrderPage,
-  '/newDeliverOrder': screens.NewDeliverOrderPage,
-  '/choosePickDeliveryOrder': screens.ChooseDeliverOrderPage,
-};
+export const routes: Readonly<Record<string, ScreenFactory>> = tableOf((e) => e.table);
 
-const generated: Readonly<Record<string, ScreenFactory>> = {
-  '/login': screens.LoginPage,
-  '/homepage': screens.HomePage,
-  '/otherpage': screens.OtherPage,
-  '/choiceFunc': screens.choiceFuncPages,
-  '/search': screens.SearchPage,
-  '/selfsign': screens.SelfSignPage,
-  '/searchsign': screens.SearchSignPage,
-  '/signdetail': screens.SignDetailPage,
-  '/alreadyDetail': screens.AlreadyDetailPage,
-  '/chauffeur': screens.ChauffeurPage,
-  '/normalOrder': screens.NormalOrderPage,
-  '/stafflist': screens.ChoiceStaffPage,
-  '/goodlist': screens.ChoiceGoodInfoPage,
-  '/choiceCompany': screens.ChoiceCompanyPage,
-  '/choiceNet': screens.ChoiceNetPage,
-  '/conSignList': screens.ConsignListPage,
-  '/conSignAccept': screens.ConsignAcceptPage,
-  '/conSearch': screens.ConSearchPage,
-  '/conOrderAccept': screens.ConOrderAcceptPage,
-  '/takeMain': screens.TakeMainPage,
-  '/deliveryMain': screens.DeliveryMainPage,
-  '/choosePickDeliveryOrder': screens.ChooseDeliverOrderPage,
-};
+const generated = tableOf((e) => e.generated);
 
 /** The path of a route name read as a URI: what comes before any "?" or "#". */
 export function routePath(name: string): string {

@@ -14,9 +14,15 @@ function positiveInt(text: string | undefined, fallback: number): number {
 /** the signing suffix agreed with the stand-in server (9 characters) */
 export const DEFAULT_SIGN_SUFFIX = 'vimbelQv9';
 
+/** Unset, TEST is the server that serves the module, so the stand-in works on any port. */
+function servingOrigin(): string {
+  const loc = typeof location === 'undefined' ? undefined : location;
+  return loc && /^https?:$/.test(loc.protocol) ? `${loc.origin}/` : 'http://localhost:18811/';
+}
+
 export const settings = {
   baseUrls: {
-    TEST: withSlash(env.VITE_BASE_URL_TEST || 'http://localhost:18811/'),
+    TEST: withSlash(env.VITE_BASE_URL_TEST || servingOrigin()),
     ALPHA: withSlash(env.VITE_BASE_URL_ALPHA || 'http://alpha.vimbel.invalid/'),
     BETA: withSlash(env.VITE_BASE_URL_BETA || 'https://beta.vimbel.invalid/'),
     PRD: withSlash(env.VITE_BASE_URL_PRD || 'https://api.vimbel.invalid/'),

@@ -50,8 +50,7 @@ describe('login records', () => {
 
   it('an answer that does not read ends in the failure path, not in a crash', () => {
     const { view, seen } = recordingView();
-    const presenter = new LoginPresenter();
-    presenter.baseView = view;
+    const presenter = new LoginPresenter(view);
     expect(() => deliverSuccess(presenter, 201, answer({ orgType: '2', orgName: '浦东网点' }))).not.toThrow();
     expect(seen).toEqual([`failed:${FAIL_MESSAGE}`]);
   });
@@ -82,8 +81,7 @@ describe('the login values in the header stores', () => {
 describe('LoginPresenter', () => {
   it('routes answers by request code and ignores others', () => {
     const { view, seen } = recordingView();
-    const presenter = new LoginPresenter();
-    presenter.baseView = view;
+    const presenter = new LoginPresenter(view);
     presenter.onSuccessRet(201, answer({ orgName: '浦东网点' }));
     presenter.onSuccessRet(202, answer(undefined));
     presenter.onSuccessRet(203, answer(undefined));

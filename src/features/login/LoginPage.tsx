@@ -2,9 +2,9 @@ import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import type { OnClickListener } from '@/frame/base/OnClickListener';
 import { ScreenUtils } from '@/frame/base/ScreenUtils';
-import { formCode as FormCode } from '@/frame/common/formCode';
-import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/QvTextButton';
-import { ToastUtils } from '@/frame/common/ToastUtils';
+import { formCode as FormCode } from '@/frame/common/controls/formCode';
+import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
+import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { CommonUrl, Environment } from '@/frame/host/CommonUrl';
 import { HeadManager } from '@/frame/host/HeadManager';
@@ -147,8 +147,7 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
       ToastUtils.show(toReplaceString('账号或密码缺失'));
       return;
     }
-    const presenter = new LoginPresenter();
-    presenter.baseView = this;
+    const presenter = new LoginPresenter(this);
     this.loginInFlight = true;
     const sent = this.isPasswordTab
       ? presenter.doPasswordLogin({ mobile, password: second })
@@ -166,8 +165,7 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
       this.setState(() => this.codeButtonKey++);
       return;
     }
-    const presenter = new LoginPresenter();
-    presenter.baseView = this;
+    const presenter = new LoginPresenter(this);
     void presenter.sendVerifyCode({ mobile, type: 'LOGIN' });
   }
 
@@ -176,7 +174,6 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
   doMobileLoginSuccess(result: LoginDataResult): void {
     this.loginInFlight = false;
     this.hideProgressDialog();
-    if (!this.mounted) return;
     const data = result.data;
     if (!data) {
       ToastUtils.show(result.message || FAIL_MESSAGE);
@@ -184,13 +181,12 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
     }
     HeadManager.setHeaderMap(data.toJson());
     // Loaded on demand so the first screen stays small; nobody waits for the write.
-    void import('@/frame/common/UIQV')
+    void import('@/frame/common/services/UIQV')
       .then(({ UIQV }) => UIQV.saveCacheData(data))
       .catch(() => console.log('login cache not written'));
     ToastUtils.show(toReplaceString(`当前企业：${data.orgName ?? NO_ORG_NAME}`));
     setTimeout(() => {
-      if (!this.mounted) return;
-      this.setState();
+        this.setState();
       void Navigator.of(this.context).pushNamed('/conSignList', data);
     }, 2);
   }
@@ -198,18 +194,15 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
   doMobileLoginFailed(message: string): void {
     this.loginInFlight = false;
     this.hideProgressDialog();
-    if (!this.mounted) return;
     ToastUtils.show(message);
   }
 
   sendVerifyCodeSuccess(): void {
-    if (!this.mounted) return;
     this.setState();
     ToastUtils.show(toReplaceString('验证码发送成功'));
   }
 
   sendVerifyCodeFailed(message: string): void {
-    if (!this.mounted) return;
     ToastUtils.show(message);
   }
 

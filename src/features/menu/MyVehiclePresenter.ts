@@ -1,6 +1,6 @@
 import { BasePresenter } from '@/frame/base/BasePresenter';
-import { LogUtils } from '@/frame/common/LogUtils';
-import { ToastUtils } from '@/frame/common/ToastUtils';
+import { LogUtils } from '@/frame/common/services/LogUtils';
+import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { BaseResult } from '@/frame/json/BaseResult';
 import { textOf, type JsonMap } from '@/frame/json/value';
 import { HttpManager } from '@/frame/net/HttpManager';
@@ -10,11 +10,11 @@ import type { MyVehicleView } from './MyVehicleView';
 
 export const VEHICLE_LIST_CODE = 101;
 
-function showAnswer(answer: JsonMap, view: MyVehicleView): void {
+function showAnswer(answer: JsonMap, presenter: MyVehiclePresenter): void {
+  // The answer names owners and their mobiles: the log keeps only its size.
   const text = textOf(answer);
-  LogUtils.v(text);
-  // a late answer to a popped screen shows nothing
-  if (view.mounted !== false) ToastUtils.show(text);
+  LogUtils.v(`vehicle answer, ${text.length} characters`);
+  if (presenter.viewIsAlive) ToastUtils.show(text);
 }
 
 /** The demonstration request: the first page of the user's vehicles, shown whole. */
@@ -26,17 +26,17 @@ export class MyVehiclePresenter extends BasePresenter<MyVehicleView> implements 
   onSuccessRet(requestCode: number, answer: JsonMap): void {
     switch (requestCode) {
       case VEHICLE_LIST_CODE: {
-        showAnswer(answer, this.baseView);
+        showAnswer(answer, this);
         this.baseView.queryVehicleListSuccess(MyVehicleResult.fromJson(answer));
         break;
       }
       case 102:
         BaseResult.fromJson(answer);
-        showAnswer(answer, this.baseView);
+        showAnswer(answer, this);
         break;
       case 103:
         MyVehicleResult.fromJson(answer);
-        showAnswer(answer, this.baseView);
+        showAnswer(answer, this);
         break;
     }
   }

@@ -1,9 +1,9 @@
 import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import type { OnClickListener } from '@/frame/base/OnClickListener';
-import { EventBusManager, type EventBus } from '@/frame/common/EventBusManager';
-import { LogUtils } from '@/frame/common/LogUtils';
-import { NetImage } from '@/frame/common/NetImage';
+import { EventBusManager, type EventBus } from '@/frame/common/services/EventBusManager';
+import { LogUtils } from '@/frame/common/services/LogUtils';
+import { NetImage } from '@/frame/common/photos/NetImage';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { MyVehicleData, MyVehicleResult } from './MyVehicleResult';
 import type { MyVehicleView } from './MyVehicleView';
@@ -60,8 +60,7 @@ export class OtherPageState extends BaseState<OtherPage> implements OnClickListe
   }
 
   getData(): void {
-    const presenter = new MyVehiclePresenter();
-    presenter.baseView = this;
+    const presenter = new MyVehiclePresenter(this);
     void presenter.queryVehicleList();
   }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext, Screen, ScreenState } from '@/frame/navigation/StackNavigator';
 import { DialogLoading } from './DialogLoading';
 import { HttpManager } from '@/frame/net/HttpManager';
+import { ChannelUtils } from '@/frame/host/ChannelUtils';
 
 /** A screen: its constructor fields are its data; its changing data lives in its state. */
 export abstract class BasePage implements Screen {
@@ -20,6 +21,11 @@ export abstract class BaseState<P extends BasePage = BasePage> implements Screen
   private readonly renderListeners = new Set<() => void>();
   /** false once the screen was popped: late callbacks then change nothing visible */
   mounted = false;
+
+  /** Whether answers may still reach this screen (see BaseView). */
+  get viewAlive(): boolean {
+    return this.mounted && !ChannelUtils.moduleClosed;
+  }
 
   get context(): BuildContext {
     if (!this._context) throw new Error(`${this.constructor.name}: used before it was placed`);

@@ -1,5 +1,5 @@
 import type { JsonValue } from '@/frame/json/value';
-import { LogUtils } from '@/frame/common/LogUtils';
+import { LogUtils } from '@/frame/common/services/LogUtils';
 import { hostBridge } from './HostBridge';
 
 export function typeName(value: unknown): string {
@@ -14,6 +14,8 @@ export function typeName(value: unknown): string {
     default: return value.constructor?.name === 'Real' ? 'double' : 'Map';
   }
 }
+
+let moduleClosed = false;
 
 /** Calls the host over its one method channel. A failed call rejects; callers decide what it costs. */
 export const ChannelUtils = {
@@ -34,8 +36,14 @@ export const ChannelUtils = {
     return answer;
   },
 
-  /** Closes the module and shows the host again. */
+  /** Closes the module and shows the host again; from then on no answer shows anything. */
   closeModule(): void {
+    moduleClosed = true;
     hostBridge.send('platform', 'close');
+  },
+
+  /** true once the module asked the host to close it */
+  get moduleClosed(): boolean {
+    return moduleClosed;
   },
 };

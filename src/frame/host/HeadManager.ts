@@ -1,5 +1,5 @@
 import { textOf, type JsonValue } from '@/frame/json/value';
-import { LogUtils } from '@/frame/common/LogUtils';
+import { LogUtils } from '@/frame/common/services/LogUtils';
 import { ChannelUtils } from './ChannelUtils';
 import { CommonUrl, Environment } from './CommonUrl';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/frame/json/value';
 import { HostBridge, HostCallError } from './HostBridge';
-import { fakeHost } from './hostTestKit';
+import { fakeHost } from '../testKit/hostTestKit';
 import { QVReplaceStringUtil, toReplaceString } from './QVReplaceString';
 import { HeadManager } from './HeadManager';
 import { CommonUrl, Environment, SingletonEnvironment } from './CommonUrl';

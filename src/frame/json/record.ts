@@ -66,7 +66,7 @@ export type JsonObject = JsonMap | Map<string, JsonValue>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRecordType = RecordType<any>;
 type RecordRef<R extends AnyRecordType> = R | (() => R);
-type ElemSpec = Field<unknown, boolean> | AnyRecordType;
+type ElemType = Field<unknown, boolean> | AnyRecordType;
 type ElemValue<E> = E extends RecordType<infer F> ? RecordOf<RecordType<F>> : E extends Field<infer T> ? T : never;
 
 function field<T, D extends boolean>(type: JsonType, def: unknown, hasDefault: D): Field<T, D> {
@@ -87,7 +87,7 @@ function isRecordType(v: unknown): v is AnyRecordType {
   return typeof v === 'object' && v !== null && (v as { [RECORD_TYPE]?: boolean })[RECORD_TYPE] === true;
 }
 
-function elemType(e: ElemSpec): JsonType {
+function elemType(e: ElemType): JsonType {
   return isRecordType(e) ? recordJsonType(e) : e.type;
 }
 
@@ -110,12 +110,12 @@ export const f = {
     field(recordJsonType(ref), null, false),
   list: list as {
     (): Field<JsonValue[], false>;
-    <E extends ElemSpec>(elem: E): Field<ElemValue<E>[], false>;
-    <E extends ElemSpec>(elem: E, def: ElemValue<E>[]): Field<ElemValue<E>[], true>;
+    <E extends ElemType>(elem: E): Field<ElemValue<E>[], false>;
+    <E extends ElemType>(elem: E, def: ElemValue<E>[]): Field<ElemValue<E>[], true>;
   },
 };
 
-function list(elem?: ElemSpec, def?: unknown[]): Field<unknown[], boolean> {
+function list(elem?: ElemType, def?: unknown[]): Field<unknown[], boolean> {
   const type: JsonType = { kind: 'list', elem: elem === undefined ? { kind: 'any' } : elemType(elem) };
   return def === undefined ? field(type, null, false) : field(type, def, true);
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute, StackNavigator, type RouteSettings } from './StackNavigator';
 import { NavigatorUtil, Navigator } from './NavigatorUtil';
 import { RouteObserver, type RouteVisibilityListener } from './RouteObserver';
-import { TestPage } from './testScreens';
+import { TestPage } from '../testKit/testScreens';
 
 function navWith(names: string[]) {
   const log: string[] = [];

@@ -28,7 +28,7 @@ vi.mock('@/frame/host/HeadManager', () => ({
 vi.mock('@/frame/host/CommonUrl', () => ({ CommonUrl: { getBaseUrl: () => host.baseUrl } }));
 const toasts = vi.hoisted(() => [] as string[]);
 const events = vi.hoisted(() => [] as string[]);
-vi.mock('@/frame/common/ToastUtils', () => ({
+vi.mock('@/frame/common/services/ToastUtils', () => ({
   ToastUtils: {
     show: (m: string) => {
       toasts.push(m);

@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
-import { LogUtils } from '@/frame/common/LogUtils';
-import { ToastUtils } from '@/frame/common/ToastUtils';
+import { LogUtils } from '@/frame/common/services/LogUtils';
+import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { CommonUrl } from '@/frame/host/CommonUrl';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { entriesOf, getKey, isPlainMap, parseJson, stringifyJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';

@@ -1,4 +1,4 @@
-import { LogUtils } from '@/frame/common/LogUtils';
+import { LogUtils } from '@/frame/common/services/LogUtils';
 import type { JsonMap } from '@/frame/json/value';
 
 /** What every presenter implements: exactly one of the two is called per request. */

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LogUtils } from '@/frame/common/LogUtils';
+import { LogUtils } from '@/frame/common/services/LogUtils';
 import { settings } from '@/frame/settings';
 import { entriesOf, isJsonObject, parseJsonOrdered, type JsonValue } from '@/frame/json/value';
 import { signOf } from './sign';

@@ -3,7 +3,7 @@ import { ImageViewer } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { Overlays, type OverlayHandle } from '@/frame/navigation/overlay';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
-import './common.css';
+import '../controls/common.css';
 
 export interface PictureOverviewProps {
   images: string[];

@@ -1,6 +1,6 @@
 import { Component, type ContextType } from 'react';
 import { RouteContext } from '@/frame/navigation/RouteContext';
-import { routeIsLive } from './routeLive';
+import { routeIsLive } from '../services/routeLive';
 import { doubleText } from '@/frame/json/value';
 import { NumberField } from './NumberField';
 import { NumLengthInputFormatter } from './NumLengthInputFormatter';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Overlays } from '@/frame/navigation/overlay';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
-import './common.css';
+import '../controls/common.css';
 
 /** One scan: the code read, or undefined when the person cancelled or the camera failed. */
 export interface BarcodeScannerImpl {

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '@/frame/navigation/StackNavigator';
 import { stringifyJson, type JsonValue } from '@/frame/json/value';
 import { Preferences } from './preferences';
-import { presentModal, type ModalControl } from './modal';
-import './common.css';
+import { presentModal, type ModalControl } from '../dialogs/modal';
+import '../controls/common.css';
 
 // Wide enough that no conversion rounds on the way.
 const Exact = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });

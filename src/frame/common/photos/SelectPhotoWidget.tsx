@@ -1,6 +1,6 @@
 import { Component, type ContextType } from 'react';
 import { RouteContext } from '@/frame/navigation/RouteContext';
-import { routeIsLive } from './routeLive';
+import { routeIsLive } from '../services/routeLive';
 import axios from 'axios';
 import { SpinLoading } from 'antd-mobile';
 import { CommonUrl } from '@/frame/host/CommonUrl';
@@ -8,14 +8,14 @@ import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { isJsonObject, getKey, parseJson } from '@/frame/json/value';
 import { uploadHeaders } from '@/frame/net/uploadHeaders';
-import { LogUtils } from './LogUtils';
-import { ToastUtils } from './ToastUtils';
+import { LogUtils } from '../services/LogUtils';
+import { ToastUtils } from '../services/ToastUtils';
 import { ImageType } from './ImageType';
 import { ImagePickers } from './imagePicker';
 import { NetImage } from './NetImage';
 import { openPictureOverview } from './PictureOverview';
-import { showSheet } from './UIQV';
-import './common.css';
+import { showSheet } from '../services/UIQV';
+import '../controls/common.css';
 
 export { ImageType } from './ImageType';
 

@@ -6,7 +6,7 @@ import { Overlays } from '@/frame/navigation/overlay';
 import { CommonUrl } from '@/frame/host/CommonUrl';
 import { ImagePickers, type ImagePicker } from './imagePicker';
 import { ImageType, ossUrlOf, SelectPhotoWidget } from './SelectPhotoWidget';
-import { ToastUtils } from './ToastUtils';
+import { ToastUtils } from '../services/ToastUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
 import type { JsonValue } from '@/frame/json/value';
 

@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { parseJsonOrdered } from '../src/frame/json/value';
 import { signOf } from '../src/frame/net/sign';
 import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
 import { DevHost, sealedPreference } from './hostKit';
+import { E2E_PORT, SMS_OUTBOX } from './ports';
 
-const BASE = 'http://127.0.0.1:18899/';
+const BASE = `http://127.0.0.1:${E2E_PORT}/`;
 // the file playwright.config.ts tells the stand-in server to write sent codes to
-const SMS_OUTBOX = path.join(os.tmpdir(), 'vimbel-e2e-sms-outbox.jsonl');
 const ZHANG = { mobile: '13800138001', password: 'Demo@2026', org: '沪安物流浦东网点' };
 
 function codesSentTo(mobile: string, since: number): string[] {

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Overlays, type OverlayHandle } from '@/frame/navigation/overlay';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
-import { PRIMARY_BLUE, QvTextButton, STANDARD_GREY } from './QvTextButton';
-import './common.css';
+import { PRIMARY_BLUE, QvTextButton, STANDARD_GREY } from '../controls/QvTextButton';
+import '../controls/common.css';
 
 const DialogClose = createContext<() => void>(() => {});
 

@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DevHost, sealedPreference } from './hostKit';
+import { E2E_PORT } from './ports';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BASE = 'http://127.0.0.1:18899/';
+const BASE = `http://127.0.0.1:${E2E_PORT}/`;
 const HARNESS_DIR = path.join(ROOT, 'dist-e2e', 'e2e-common');
 const DEMO_TOKEN = 'e2e-demo-token';
 const PHOTO = fs.readFileSync(path.join(ROOT, 'public', 'images', 'pop_warning.png'));
@@ -20,9 +21,9 @@ import { ConfigProvider } from 'antd-mobile';
 import { setupAntdRender } from '@/frame/base/antdSetup';
 import { OverlayLayer } from '@/frame/navigation/NavigatorView';
 import { HeadManager } from '@/frame/host/HeadManager';
-import { SelectPhotoWidget, ImageType } from '@/frame/common/SelectPhotoWidget';
-import { UIQV } from '@/frame/common/UIQV';
-import { DashLine } from '@/frame/common/DashLine';
+import { SelectPhotoWidget, ImageType } from '@/frame/common/photos/SelectPhotoWidget';
+import { UIQV } from '@/frame/common/services/UIQV';
+import { DashLine } from '@/frame/common/controls/DashLine';
 
 setupAntdRender();
 HeadManager.headerMap = new Map([['token', ${JSON.stringify(DEMO_TOKEN)}]]);

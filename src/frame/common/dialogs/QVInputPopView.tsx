@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { DialogButtons } from './dialog';
-import { NumberField } from './NumberField';
-import { NumLengthInputFormatter } from './NumLengthInputFormatter';
+import { NumberField } from '../controls/NumberField';
+import { NumLengthInputFormatter } from '../controls/NumLengthInputFormatter';
 
 export interface QVInputPopViewProps {
   onConfirm: (text: string) => void;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayLayer } from '@/frame/navigation/NavigatorView';
 import { Overlays } from '@/frame/navigation/overlay';
-import { UIQV } from './UIQV';
+import { UIQV } from '../services/UIQV';
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import './common.css';
+import '../controls/common.css';
 
 function Placeholder({ broken }: { broken: boolean }) {
   return (

@@ -4,9 +4,9 @@ import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { Navigator, NavigatorUtil } from '@/frame/navigation/NavigatorUtil';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { textOf } from '@/frame/json/value';
-import { PRIMARY_BLUE, QvTextButton } from './QvTextButton';
+import { PRIMARY_BLUE, QvTextButton } from '../controls/QvTextButton';
 import { BarcodeScanner } from './BarcodeScanner';
-import './common.css';
+import '../controls/common.css';
 
 /** The result keys of rows 0, 1 and 2. */
 export const SEARCH_KEYS = ['indentId', 'name', 'plateNo'] as const;

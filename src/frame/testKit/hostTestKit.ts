@@ -1,5 +1,5 @@
 import { parseJsonOrdered, stringifyJson, type JsonValue } from '@/frame/json/value';
-import type { HostPort } from './HostBridge';
+import type { HostPort } from '../host/HostBridge';
 
 export interface FakeHostCall {
   channel: string;

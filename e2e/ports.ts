@@ -1,0 +1,7 @@
+import os from 'node:os';
+import path from 'node:path';
+
+/** E2E_PORT lets two checkouts run their flows side by side. */
+export const E2E_PORT = Number(process.env.E2E_PORT) || 18899;
+/** where the stand-in server writes the SMS codes it sends, for the login flows to read */
+export const SMS_OUTBOX = path.join(os.tmpdir(), `vimbel-e2e-sms-outbox-${E2E_PORT}.jsonl`);

@@ -1,0 +1,78 @@
+import type { Screen } from '@/frame/navigation/StackNavigator';
+
+export type ScreenFactory = () => Promise<Screen>;
+
+/**
+ * One entry a screen: how it is built, the names the route table knows it by (`table`,
+ * matched whole, the route keeps its name and arguments) and the paths the route generator
+ * knows (`generated`, matched on the path only). The two lists differ on purpose where the
+ * host's names differ ("/staffList" against "/stafflist"); routes.test.ts pins those places.
+ */
+export interface ScreenEntry {
+  readonly name: string;
+  readonly factory: ScreenFactory;
+  readonly table: readonly string[];
+  readonly generated: readonly string[];
+}
+
+// Each screen loads as its own chunk when first opened.
+const placeholder = (name: string, subscribes = false): ScreenFactory => () =>
+  import('./PlaceholderPage').then((m) => new m.PlaceholderPage(name, subscribes));
+
+/** Every screen of the module, each registered once. */
+export const SCREENS: readonly ScreenEntry[] = [
+  { name: 'LoginPage', table: ['/login'], generated: ['/login'],
+    factory: () => import('@/features/login/LoginPage').then((m) => new m.LoginPage()) },
+  { name: 'HomePage', table: ['/homepage'], generated: ['/homepage'],
+    factory: () => import('@/features/menu/HomePage').then((m) => new m.HomePage()) },
+  { name: 'OtherPage', table: ['/otherpage'], generated: ['/otherpage'],
+    factory: () => import('@/features/menu/OtherPage').then((m) => new m.OtherPage()) },
+  { name: 'choiceFuncPages', table: ['/choiceFunc'], generated: ['/choiceFunc'],
+    factory: () => import('@/features/menu/choiceFuncPages').then((m) => new m.choiceFuncPages()) },
+  { name: 'SearchPage', table: ['/search'], generated: ['/search'],
+    factory: () => import('@/frame/common/search/SearchPage').then((m) => new m.SearchPage()) },
+  { name: 'SelfSignPage', table: ['/selfsign'], generated: ['/selfsign'],
+    factory: placeholder('SelfSignPage', true) },
+  { name: 'SearchSignPage', table: ['/searchsign'], generated: ['/searchsign'],
+    factory: placeholder('SearchSignPage') },
+  { name: 'SignDetailPage', table: ['/signdetail'], generated: ['/signdetail'],
+    factory: placeholder('SignDetailPage') },
+  { name: 'AlreadyDetailPage', table: ['/alreadyDetail'], generated: ['/alreadyDetail'],
+    factory: placeholder('AlreadyDetailPage') },
+  { name: 'ChauffeurPage', table: ['/chauffeur'], generated: ['/chauffeur'],
+    factory: placeholder('ChauffeurPage') },
+  { name: 'NormalOrderPage', table: ['/normalOrder'], generated: ['/normalOrder'],
+    factory: placeholder('NormalOrderPage') },
+  { name: 'ChoiceStaffPage', table: ['/staffList'], generated: ['/stafflist'],
+    factory: placeholder('ChoiceStaffPage') },
+  { name: 'ChoiceGoodInfoPage', table: [], generated: ['/goodlist'],
+    factory: placeholder('ChoiceGoodInfoPage') },
+  // opened by name it is always the company list
+  { name: 'ChoiceCompanyPage', table: [], generated: ['/choiceCompany'],
+    factory: () => placeholder('ChoiceCompanyPage')().then((page) => Object.assign(page, { choiceType: '1' })) },
+  { name: 'ChoiceNetPage', table: ['/choiceNet'], generated: ['/choiceNet'],
+    factory: placeholder('ChoiceNetPage') },
+  { name: 'ConsignListPage', table: ['/conSignList'], generated: ['/conSignList'],
+    factory: placeholder('ConsignListPage', true) },
+  { name: 'ConsignAcceptPage', table: ['/conSignAccept'], generated: ['/conSignAccept'],
+    factory: placeholder('ConsignAcceptPage') },
+  { name: 'ConSearchPage', table: ['/conSearch'], generated: ['/conSearch'],
+    factory: placeholder('ConSearchPage') },
+  { name: 'ConOrderAcceptPage', table: ['/conOrderAccept'], generated: ['/conOrderAccept'],
+    factory: placeholder('ConOrderAcceptPage') },
+  { name: 'TakeMainPage', table: ['/takeMain'], generated: ['/takeMain'],
+    factory: placeholder('TakeMainPage', true) },
+  { name: 'DeliveryMainPage', table: ['/deliveryMain'], generated: ['/deliveryMain'],
+    factory: placeholder('DeliveryMainPage', true) },
+  { name: 'NewPickOrderPage', table: ['/newPickOrder'], generated: [],
+    factory: placeholder('NewPickOrderPage') },
+  { name: 'ChoosePickOrderPage', table: ['/choosePickOrder'], generated: [],
+    factory: placeholder('ChoosePickOrderPage') },
+  { name: 'NewDeliverOrderPage', table: ['/newDeliverOrder'], generated: [],
+    factory: placeholder('NewDeliverOrderPage') },
+  { name: 'ChooseDeliverOrderPage', table: ['/choosePickDeliveryOrder'], generated: ['/choosePickDeliveryOrder'],
+    factory: placeholder('ChooseDeliverOrderPage') },
+];
+
+/** Every name the host can open the module on, in registration order, each once. */
+export const ROUTE_NAMES: readonly string[] = [...new Set(SCREENS.flatMap((s) => [...s.table, ...s.generated]))];
