@@ -56,7 +56,8 @@ export type MyVehicleData = RecordOf<typeof MyVehicleData>;
 export const MyVehicleResultData = defineRecord(
   'MyVehicleResultData',
   {
-    content: f.list(MyVehicleData),
+    // written only when the page has a list, like a nested record
+    content: f.list(MyVehicleData, { whenPresent: true }),
     current: f.int(),
     size: f.int(),
     total: f.int(),
@@ -65,14 +66,6 @@ export const MyVehicleResultData = defineRecord(
   { strict: true },
 );
 export type MyVehicleResultData = RecordOf<typeof MyVehicleResultData>;
-
-// The page writes its vehicle list only when it has one, like a nested record.
-const writePage = MyVehicleResultData.toJson;
-MyVehicleResultData.toJson = (rec) => {
-  const map = writePage(rec);
-  if (rec.content === null || rec.content === undefined) delete map.content;
-  return map;
-};
 
 export const MyVehicleResult = defineRecord(
   'MyVehicleResult',

@@ -70,6 +70,19 @@ describe('generated records', () => {
     expect(R.is({ items: [], n: 7 })).toBe(false);
   });
 
+  it('a field written only when present leaves its key out while absent, in place when present', () => {
+    const R = defineRecord('RecordTestWhenPresent', {
+      a: f.int(),
+      items: f.list(f.string(), { whenPresent: true }),
+      sub: f.record(Line, { whenPresent: true }),
+      z: f.int(),
+    });
+    expect(R.fromJson({ a: 1, z: 2 }).toJson()).toEqual({ a: 1, z: 2 });
+    expect(String(R.fromJson({ a: 1, items: null, z: 2 }))).toBe('{"a":1,"z":2}');
+    const full = R.fromJson({ z: 2, items: [], a: 1 }).toJson();
+    expect(Object.keys(full)).toEqual(['a', 'items', 'z']);
+  });
+
   it('refuses keys that a plain object would move', () => {
     expect(() => defineRecord('RecordTestBadKey', { '10': f.int() })).toThrow(/keep its place/);
   });

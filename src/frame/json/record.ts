@@ -19,6 +19,7 @@
  *   anything: f.any(),           // any JSON value as it came
  *   tags: f.list(f.string()),    // string[] | null
  *   raw: f.list(),               // untyped list, elements taken as they are
+ *   photos: f.list(f.string(), { whenPresent: true }), // no key at all while absent
  * });
  * export type GoodsResultDataContent = RecordOf<typeof GoodsResultDataContent>;
  * export const $GoodsResultDataContentFromJson = GoodsResultDataContent.fromJson;
@@ -56,6 +57,8 @@ export interface Field<T = unknown, D extends boolean = boolean> {
   readonly type: JsonType;
   readonly def: unknown;
   readonly hasDefault: D;
+  /** the writer leaves the key out while the value is absent */
+  readonly whenPresent?: boolean;
   /** type-level only */
   readonly __value?: T;
 }
@@ -106,18 +109,26 @@ export const f = {
   map: (): Field<JsonObject, false> => field({ kind: 'map' }, null, false),
   /** any JSON value, kept as it came */
   any: (): Field<JsonValue, false> => field({ kind: 'any' }, null, false),
-  record: <R extends AnyRecordType>(ref: RecordRef<R>): Field<RecordOf<R>, false> =>
-    field(recordJsonType(ref), null, false),
+  record: <R extends AnyRecordType>(ref: RecordRef<R>, options: FieldOptions = {}): Field<RecordOf<R>, false> => ({
+    ...field<RecordOf<R>, false>(recordJsonType(ref), null, false),
+    whenPresent: options.whenPresent ?? false,
+  }),
   list: list as {
     (): Field<JsonValue[], false>;
-    <E extends ElemType>(elem: E): Field<ElemValue<E>[], false>;
+    <E extends ElemType>(elem: E, options?: FieldOptions): Field<ElemValue<E>[], false>;
     <E extends ElemType>(elem: E, def: ElemValue<E>[]): Field<ElemValue<E>[], true>;
   },
 };
 
-function list(elem?: ElemType, def?: unknown[]): Field<unknown[], boolean> {
+export interface FieldOptions {
+  /** write the key only while the value is present (absent: no key instead of null) */
+  whenPresent?: boolean;
+}
+
+function list(elem?: ElemType, defOrOptions?: unknown[] | FieldOptions): Field<unknown[], boolean> {
   const type: JsonType = { kind: 'list', elem: elem === undefined ? { kind: 'any' } : elemType(elem) };
-  return def === undefined ? field(type, null, false) : field(type, def, true);
+  if (Array.isArray(defOrOptions)) return field(type, defOrOptions, true);
+  return { ...field(type, null, false), whenPresent: defOrOptions?.whenPresent ?? false };
 }
 
 // ---------------------------------------------------------------------------
@@ -168,6 +179,8 @@ interface Compiled {
   key: string;
   type: JsonType;
   def: unknown;
+  /** absent values are left out of the writer's map */
+  omitAbsent: boolean;
   /** the key is also a property of Object.prototype, so a plain lookup could find it there */
   guarded: boolean;
   /** reads a present value; null leaves the field at its default */
@@ -218,7 +231,8 @@ export function defineRecord<F extends Fields>(name: string, fields: F, options:
     const read = strict
       ? (v: JsonValue) => strictValue(key, t, v)
       : lenientReader(t, jsonConvert, (v) => lenientList(key, t, v, jsonConvert));
-    return { key, type: t, def: fields[key].def, guarded: key in Object.prototype, read };
+    const omitAbsent = fields[key].whenPresent === true || (strict && t.kind === 'record');
+    return { key, type: t, def: fields[key].def, omitAbsent, guarded: key in Object.prototype, read };
   });
 
   type Rec = RecordData<F> & RecordMethods;
@@ -340,7 +354,7 @@ export function defineRecord<F extends Fields>(name: string, fields: F, options:
       for (const c of compiled) {
         const v = r[c.key];
         if (v === null || v === undefined) {
-          if (strict && c.type.kind === 'record') continue;
+          if (c.omitAbsent) continue;
           out[c.key] = null;
         } else {
           out[c.key] = writeValue(c.type, v) as JsonValue;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonMap } from '@/frame/json/value';
 import fullTruckload from '../../../server/fixtures/orders/full-truckload.json?raw';
 import lessThanTruckload from '../../../server/fixtures/orders/less-than-truckload.json?raw';
-import { $ConOrdersDetailResultEntityFromJson, ConOrdersDetailResultDataDeliveryVoList } from './ConOrdersDetailResultEntity';
+import { $ConOrdersDetailResultEntityFromJson, ConOrdersDetailResult } from './ConOrdersDetailResultEntity';
 import {
   billingItemDto,
   deliveryDto,
@@ -13,7 +13,7 @@ import {
 } from './acceptRequestParts';
 
 const load = (text: string) => $ConOrdersDetailResultEntityFromJson(parseJson(text)).data!;
-const DELIVERY_KEYS = Object.keys(ConOrdersDetailResultDataDeliveryVoList.fields);
+const DELIVERY_KEYS = Object.keys(ConOrdersDetailResult.DataDeliveryVoList.fields);
 
 describe('deliveryDtoList', () => {
   it('sends the first delivery record with its goods lines under "deliveryDetailDtoList", last', () => {
@@ -34,7 +34,7 @@ describe('deliveryDtoList', () => {
   });
 
   it('without goods lines, or without a delivery record, "deliveryDetailDtoList" is null', () => {
-    const delivery = ConOrdersDetailResultDataDeliveryVoList.create({ shipperName: '王志强' });
+    const delivery = ConOrdersDetailResult.DataDeliveryVoList.create({ shipperName: '王志强' });
     expect(deliveryDto(delivery).deliveryDetailDtoList).toBeNull();
     const fromNothing = deliveryDto(undefined, { receiverName: '赵敏' });
     expect(Object.keys(fromNothing).at(-1)).toBe('deliveryDetailDtoList');
@@ -44,7 +44,7 @@ describe('deliveryDtoList', () => {
   });
 
   it('an empty goods list goes out as []', () => {
-    const delivery = ConOrdersDetailResultDataDeliveryVoList.create({ deliveryDetailVoList: [] });
+    const delivery = ConOrdersDetailResult.DataDeliveryVoList.create({ deliveryDetailVoList: [] });
     expect(stringifyJson(deliveryDto(delivery))).toMatch(/,"deliveryDetailDtoList":\[\]\}$/);
   });
 });

@@ -3,16 +3,16 @@
 // ("billingItemDtoList") and the ways of payment ("indentPaymentMethodDtoList").
 // Each starts from the record's writer map, so keys the screen does not set go
 // back as the server sent them, nulls included.
+import type { RecordOf } from '@/frame/json/record';
 import type { JsonMap, JsonValue } from '@/frame/json/value';
-import {
-  ConOrdersDetailResultDataDeliveryVoList,
-  type ConOrdersDetailResultData,
-  type ConOrdersDetailResultDataBillingItemVoList,
-  type ConOrdersDetailResultDataIndentPaymentMethodVoList,
-} from './ConOrdersDetailResultEntity';
+import { ConOrdersDetailResult } from './ConOrdersDetailResultEntity';
 
-type DeliveryRecord = ConOrdersDetailResultDataDeliveryVoList;
-type DeliveryKey = Exclude<keyof typeof ConOrdersDetailResultDataDeliveryVoList.fields, 'deliveryDetailVoList'>;
+const Delivery = ConOrdersDetailResult.DataDeliveryVoList;
+type DeliveryRecord = RecordOf<typeof Delivery>;
+type OrderRecord = RecordOf<typeof ConOrdersDetailResult.Data>;
+type BillingItemRecord = RecordOf<typeof ConOrdersDetailResult.DataBillingItemVoList>;
+type PaymentMethodRecord = RecordOf<typeof ConOrdersDetailResult.DataIndentPaymentMethodVoList>;
+type DeliveryKey = Exclude<keyof typeof Delivery.fields, 'deliveryDetailVoList'>;
 
 /** Values the screen puts into the delivery map, each in its key's place. */
 export type DeliveryDtoValues = Partial<Record<DeliveryKey, JsonValue>>;
@@ -23,7 +23,7 @@ export type DeliveryDtoValues = Partial<Record<DeliveryKey, JsonValue>>;
  * a delivery record the map starts from an empty one.
  */
 export function deliveryDto(delivery: DeliveryRecord | null | undefined, values: DeliveryDtoValues = {}): JsonMap {
-  const map = ConOrdersDetailResultDataDeliveryVoList.toJson(delivery ?? ConOrdersDetailResultDataDeliveryVoList.create());
+  const map = Delivery.toJson(delivery ?? Delivery.create());
   const goodsLines = map.deliveryDetailVoList;
   delete map.deliveryDetailVoList;
   for (const [key, value] of Object.entries(values)) {
@@ -34,7 +34,7 @@ export function deliveryDto(delivery: DeliveryRecord | null | undefined, values:
 }
 
 /** "deliveryDtoList": the order's first delivery record only. */
-export function deliveryDtoList(order: ConOrdersDetailResultData, values: DeliveryDtoValues = {}): JsonMap[] {
+export function deliveryDtoList(order: OrderRecord, values: DeliveryDtoValues = {}): JsonMap[] {
   return [deliveryDto(order.deliveryVoList?.[0], values)];
 }
 
@@ -48,9 +48,9 @@ export interface BillingItemValues {
 
 /** The order's first billing item of a fee code. */
 export function findBillingItem(
-  order: ConOrdersDetailResultData,
+  order: OrderRecord,
   expenseItem: string,
-): ConOrdersDetailResultDataBillingItemVoList | undefined {
+): BillingItemRecord | undefined {
   return order.billingItemVoList?.find((item) => item.expenseItem === expenseItem);
 }
 
@@ -60,7 +60,7 @@ export function findBillingItem(
  * order does not have.
  */
 export function billingItemDto(
-  item: ConOrdersDetailResultDataBillingItemVoList | null | undefined,
+  item: BillingItemRecord | null | undefined,
   values: BillingItemValues,
 ): JsonMap {
   const map: JsonMap = item ? item.toJson() : {};
@@ -84,9 +84,9 @@ export interface PaymentMethodValues {
  * finds the first entry whose name has one too.
  */
 export function findPaymentMethod(
-  order: ConOrdersDetailResultData,
+  order: OrderRecord,
   name: string,
-): ConOrdersDetailResultDataIndentPaymentMethodVoList | undefined {
+): PaymentMethodRecord | undefined {
   const monthly = name.includes('月');
   return order.indentPaymentMethodVoList?.find((entry) =>
     monthly ? (entry.name ?? '').includes('月') : entry.name === name,
@@ -99,7 +99,7 @@ export function findPaymentMethod(
  * order has no such entry.
  */
 export function paymentMethodDto(
-  entry: ConOrdersDetailResultDataIndentPaymentMethodVoList | null | undefined,
+  entry: PaymentMethodRecord | null | undefined,
   values: PaymentMethodValues,
 ): JsonMap {
   const map: JsonMap = entry ? entry.toJson() : {};

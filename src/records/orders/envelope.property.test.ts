@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { AnyRecordType, Fields } from '@/frame/json/record';
 import type { JsonType } from '@/frame/json/JsonConvert';
 import { Real, parseJson, stringifyJson, type JsonMap, type JsonValue } from '@/frame/json/value';
-import { $ConOrdersDetailResultEntityFromJson, ConOrdersDetailResultEntity } from './ConOrdersDetailResultEntity';
+import { $ConOrdersDetailResultEntityFromJson, ConOrdersDetailResult } from './ConOrdersDetailResultEntity';
 import { $ConOrderHandleResultEntityFromJson } from './ConOrderHandleResultEntity';
 import fullTruckload from '../../../server/fixtures/orders/full-truckload.json?raw';
 import lessThanTruckload from '../../../server/fixtures/orders/less-than-truckload.json?raw';
@@ -84,7 +84,7 @@ const spoiledOrders = fc.constantFrom(fullTruckload, lessThanTruckload).chain((t
 });
 
 const answers = fc.oneof(
-  { weight: 4, arbitrary: shaped(ConOrdersDetailResultEntity) },
+  { weight: 4, arbitrary: shaped(ConOrdersDetailResult.Entity) },
   { weight: 5, arbitrary: spoiledOrders },
   { weight: 1, arbitrary: junk },
 );

@@ -3,8 +3,8 @@ import type { AnyRecordType, Fields } from '@/frame/json/record';
 import { jsonConvert, type JsonType } from '@/frame/json/JsonConvert';
 import { parseJson, stringifyJson, type JsonMap, type JsonValue } from '@/frame/json/value';
 import fullTruckload from '../../../server/fixtures/orders/full-truckload.json?raw';
-import * as detail from './ConOrdersDetailResultEntity';
-import * as accept from './ConOrderHandleResultEntity';
+import { $ConOrdersDetailResultEntityFromJson, ConOrdersDetailResult } from './ConOrdersDetailResultEntity';
+import { $ConOrderHandleResultEntityFromJson, ConOrderHandleResult } from './ConOrderHandleResultEntity';
 import type { OrderTree } from './orderTree';
 
 const DETAIL = 'ConOrdersDetailResult';
@@ -44,10 +44,8 @@ const SHAPES: Record<Suffix, string> = {
   DataWaybillVoList: '0:',
 };
 
-const treeOf = (mod: Record<string, unknown>, prefix: string) =>
-  Object.fromEntries(Object.keys(SHAPES).map((s) => [s, mod[prefix + s]])) as unknown as Tree;
-const detailTree = treeOf(detail, DETAIL);
-const acceptTree = treeOf(accept, ACCEPT);
+const detailTree: Tree = ConOrdersDetailResult;
+const acceptTree: Tree = ConOrderHandleResult;
 
 function kindLetter(t: JsonType): string {
   switch (t.kind) {
@@ -107,10 +105,10 @@ describe('record tables', () => {
   });
 
   it('upper-case letters sort before lower-case ones', () => {
-    const keys = Object.keys(detail.ConOrdersDetailResultData.fields);
+    const keys = Object.keys(ConOrdersDetailResult.Data.fields);
     expect(keys.indexOf('carType')).toBeLessThan(keys.indexOf('carrierContractMobile'));
     expect(keys.indexOf('taxRateRatio')).toBeLessThan(keys.indexOf('taxationAdjustPrice'));
-    expect(Object.keys(detail.ConOrdersDetailResultDataDeliveryVoList.fields)[9]).toBe('deliveryDetailVoList');
+    expect(Object.keys(ConOrdersDetailResult.DataDeliveryVoList.fields)[9]).toBe('deliveryDetailVoList');
   });
 
   it('the twins of the two trees have equal tables, and each tree builds its own classes', () => {
@@ -123,23 +121,23 @@ describe('record tables', () => {
       expect(jsonConvert.convertClassCollection.containsKey(d.name)).toBe(true);
       expect(jsonConvert.convertClassCollection.containsKey(a.name)).toBe(true);
     }
-    const viaDetail = detail.$ConOrdersDetailResultEntityFromJson(parseJson(fullTruckload));
-    const viaAccept = accept.$ConOrderHandleResultEntityFromJson(parseJson(fullTruckload));
+    const viaDetail = $ConOrdersDetailResultEntityFromJson(parseJson(fullTruckload));
+    const viaAccept = $ConOrderHandleResultEntityFromJson(parseJson(fullTruckload));
     expect(stringifyJson(viaAccept)).toBe(stringifyJson(viaDetail));
     const waybill = viaAccept.data!.dispatchVoList![0].waybillVoList![0];
-    expect(accept.ConOrderHandleResultDataDispatchVoListWaybillVoList.is(waybill)).toBe(true);
-    expect(detail.ConOrdersDetailResultDataDispatchVoListWaybillVoList.is(waybill)).toBe(false);
-    expect(detail.ConOrdersDetailResultDataIndentPlanVo.is(viaDetail.data!.indentPlanVo)).toBe(true);
+    expect(ConOrderHandleResult.DataDispatchVoListWaybillVoList.is(waybill)).toBe(true);
+    expect(ConOrdersDetailResult.DataDispatchVoListWaybillVoList.is(waybill)).toBe(false);
+    expect(ConOrdersDetailResult.DataIndentPlanVo.is(viaDetail.data!.indentPlanVo)).toBe(true);
   });
 
   it('the two waybill goods shapes and the two attachment records write the same JSON', () => {
     const goods = (orderJson().dispatchVoList as JsonMap[])[0].waybillVoList as JsonMap[];
     const line = (goods[0].waybillGoodsVoList as JsonMap[])[0];
-    expect(stringifyJson(detail.ConOrdersDetailResultDataDispatchVoListWaybillVoListWarehouseVoByWaybillListWaybillGoodsVoList.fromJson(line)))
-      .toBe(stringifyJson(detail.ConOrdersDetailResultDataDispatchVoListWaybillVoListWaybillGoodsVoList.fromJson(line)));
+    expect(stringifyJson(ConOrdersDetailResult.DataDispatchVoListWaybillVoListWarehouseVoByWaybillListWaybillGoodsVoList.fromJson(line)))
+      .toBe(stringifyJson(ConOrdersDetailResult.DataDispatchVoListWaybillVoListWaybillGoodsVoList.fromJson(line)));
     const file = ((orderJson().dispatchVoList as JsonMap[])[0].bizFileIndentList as JsonMap[])[0];
-    expect(stringifyJson(accept.ConOrderHandleResultDataDispatchVoListBizFileDispatchList.fromJson(file)))
-      .toBe(stringifyJson(accept.ConOrderHandleResultDataDispatchVoListBizFileIndentList.fromJson(file)));
+    expect(stringifyJson(ConOrderHandleResult.DataDispatchVoListBizFileDispatchList.fromJson(file)))
+      .toBe(stringifyJson(ConOrderHandleResult.DataDispatchVoListBizFileIndentList.fromJson(file)));
   });
 });
 
@@ -166,7 +164,7 @@ describe('envelope', () => {
       ['data', 'dispatchVoList', 0, 'waybillVoList', 0, 'warehouseVoByWaybillList', 0, 'waybillGoodsVoList', 0], null],
   ])('%s: "data" is absent, code, message and requestId read', (_, path, bad) => {
     const answer = spoil(envelopeWith(orderJson()), path, bad);
-    for (const read of [detail.$ConOrdersDetailResultEntityFromJson, accept.$ConOrderHandleResultEntityFromJson]) {
+    for (const read of [$ConOrdersDetailResultEntityFromJson, $ConOrderHandleResultEntityFromJson]) {
       const envelope = read(answer);
       expect(envelope.data).toBeNull();
       expect(envelope).toMatchObject({ code: 200, message: '操作成功', requestId: 'r-1' });
@@ -179,7 +177,7 @@ describe('envelope', () => {
     ['plan goods line a text', ['indentPlanVo', 'indentPlanGoodsVoList', 0], 'x'],
     ['plan vehicle requirements as object', ['indentPlanVo', 'indentPlanVehicleRequirementVoList'], {}],
   ])('%s costs only the plan', (_, path, bad) => {
-    const envelope = detail.$ConOrdersDetailResultEntityFromJson(envelopeWith(spoil(orderJson(), path, bad)));
+    const envelope = $ConOrdersDetailResultEntityFromJson(envelopeWith(spoil(orderJson(), path, bad)));
     expect(envelope.data).not.toBeNull();
     expect(envelope.data!.indentPlanVo).toBeNull();
     expect(envelope.data!.deliveryVoList).toHaveLength(1);
@@ -187,18 +185,18 @@ describe('envelope', () => {
   });
 
   it('reads an answer without data, or one that is no map, without throwing', () => {
-    const empty = detail.$ConOrdersDetailResultEntityFromJson({});
-    expect(detail.$ConOrdersDetailResultEntityToJson(empty)).toEqual({ code: null, data: null, message: null, requestId: null });
-    expect(stringifyJson(accept.$ConOrderHandleResultEntityFromJson('bad gateway'))).toBe(
+    const empty = $ConOrdersDetailResultEntityFromJson({});
+    expect(ConOrdersDetailResult.Entity.toJson(empty)).toEqual({ code: null, data: null, message: null, requestId: null });
+    expect(stringifyJson($ConOrderHandleResultEntityFromJson('bad gateway'))).toBe(
       '{"code":null,"data":null,"message":null,"requestId":null}',
     );
-    const noFields = detail.$ConOrdersDetailResultEntityFromJson({ code: 200, data: {} }).data!;
+    const noFields = $ConOrdersDetailResultEntityFromJson({ code: 200, data: {} }).data!;
     expect(Object.values(noFields.toJson()).every((v) => v === null)).toBe(true);
   });
 });
 
 describe('values', () => {
-  const readOrder = (data: JsonMap) => detail.$ConOrdersDetailResultEntityFromJson(parseJson(stringifyJson(envelopeWith(data)))).data!;
+  const readOrder = (data: JsonMap) => $ConOrdersDetailResultEntityFromJson(parseJson(stringifyJson(envelopeWith(data)))).data!;
 
   it('"id" given as a number reads as its digits and writes as a string, all 19 digits kept', () => {
     expect(readOrder({ id: 12345 }).id).toBe('12345');
@@ -217,13 +215,13 @@ describe('values', () => {
   });
 
   it('the fleet record reads "id" as an integer, an attachment record as text', () => {
-    const Fleet = detail.ConOrdersDetailResultDataDispatchVoListMotorcadeInfoList;
+    const Fleet = ConOrdersDetailResult.DataDispatchVoListMotorcadeInfoList;
     expect(Fleet.fromJson({ id: '12' }).id).toBe(12);
     expect(Fleet.fromJson({ id: 'abc' }).id).toBeNull();
     expect(stringifyJson(Fleet.fromJson({ id: '1609834471827365890', createUser: 7 }))).toMatch(
       /^\{"captain":null,"captainPhone":null,"count":null,"createName":null,"createTime":null,"createUser":7,"deleted":null,"id":1609834471827365890,/,
     );
-    const file = detail.ConOrdersDetailResultDataDispatchVoListBizFileDispatchList.fromJson({ id: 12, fileSize: '9.5' });
+    const file = ConOrdersDetailResult.DataDispatchVoListBizFileDispatchList.fromJson({ id: 12, fileSize: '9.5' });
     expect(file).toMatchObject({ id: '12', fileSize: 9 });
   });
 
@@ -250,7 +248,7 @@ describe('values', () => {
   });
 
   it('placeholders take nothing and write {}; a placeholder given no object stays absent', () => {
-    const Waybill = detail.ConOrdersDetailResultDataDispatchVoListWaybillVoList;
+    const Waybill = ConOrdersDetailResult.DataDispatchVoListWaybillVoList;
     const waybill = Waybill.fromJson({ dispatchVo: { id: '1', state: '3' }, indentVo: '订单' });
     expect(waybill.toJson()).toMatchObject({ dispatchVo: {}, indentVo: null });
     expect(readOrder({ waybillVoList: [{ waybillNo: 'YD1' }] }).toJson().waybillVoList).toEqual([{}]);
