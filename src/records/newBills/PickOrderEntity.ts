@@ -1,0 +1,322 @@
+// Consignment orders to collect, as the order page query answers them. These
+// five types keep the plain object text; only the rows have a detail form.
+import { defineRecord, f, type RecordOf } from '@/frame/json/record';
+import type { JsonMap } from '@/frame/json/value';
+
+export const PickOrderDataRecordsDeliveryVoListDeliveryDetailVoList = defineRecord(
+  'PickOrderDataRecordsDeliveryVoListDeliveryDetailVoList',
+  {
+    id: f.string(),
+    detailId: f.any(),
+    deliveryId: f.string(),
+    indentId: f.string(),
+    parentIdPath: f.string(),
+    gradeIndex: f.int(),
+    goodsId: f.any(),
+    goodsName: f.string(),
+    specs: f.string(),
+    goodsType: f.any(),
+    goodsTypeName: f.any(),
+    batchNumber: f.string(),
+    traceCode: f.any(),
+    number: f.int(),
+    boxing: f.string(),
+    boxingName: f.any(),
+    boxingNo: f.any(),
+    length: f.string(),
+    width: f.string(),
+    height: f.string(),
+    volume: f.string(),
+    volumeUnit: f.string(),
+    weight: f.string(),
+    weightUnit: f.string(),
+    warehouseId: f.any(),
+    deliveryWarehouse: f.any(),
+    dispatchNumber: f.int(),
+    dispatchVolume: f.string(),
+    dispatchWeight: f.string(),
+    extInfo: f.any(),
+    unitPrice: f.any(),
+    totalPrice: f.any(),
+    signNumber: f.any(),
+    signVolume: f.any(),
+    planGoodsId: f.any(),
+    signWeight: f.any(),
+    bizFileCount: f.any(),
+  }, { textForm: false },
+);
+
+export const PickOrderDataRecordsDeliveryVoList = defineRecord(
+  'PickOrderDataRecordsDeliveryVoList',
+  {
+    id: f.string(),
+    detailId: f.any(),
+    supplyId: f.string(),
+    indentId: f.string(),
+    indentNo: f.any(),
+    arriveOrgId: f.any(),
+    arriveOrgName: f.any(),
+    status: f.any(),
+    sourceNo: f.any(),
+    shipperEnterpriseName: f.any(),
+    shipperUnit: f.string(),
+    shipperName: f.string(),
+    shipperContact: f.string(),
+    shipperProvince: f.string(),
+    shipperCity: f.string(),
+    shipperDistrict: f.string(),
+    shipperPcdName: f.string(),
+    shipperAddress: f.string(),
+    shipperLongitude: f.string(),
+    shipperLatitude: f.string(),
+    shipperAddressShort: f.any(),
+    expectedCollectionTime: f.any(),
+    expectedCollectionEndTime: f.any(),
+    shipperDescription: f.any(),
+    receiverUnit: f.string(),
+    receiverName: f.string(),
+    receiverContact: f.string(),
+    receiverProvince: f.string(),
+    receiverCity: f.string(),
+    receiverDistrict: f.string(),
+    receiverPcdName: f.string(),
+    receiverAddress: f.string(),
+    receiverLongitude: f.string(),
+    receiverLatitude: f.string(),
+    receiverAddressShort: f.any(),
+    expectedTime: f.any(),
+    expectedEndTime: f.any(),
+    receiverDescription: f.any(),
+    countUp: f.bool(),
+    totalNumber: f.int(),
+    boxing: f.any(),
+    boxingName: f.any(),
+    totalVolume: f.string(),
+    volumeUnit: f.string(),
+    totalWeight: f.string(),
+    weightUnit: f.string(),
+    dispatchNumber: f.int(),
+    dispatchVolume: f.string(),
+    dispatchWeight: f.string(),
+    createUser: f.string(),
+    createTime: f.any(),
+    createName: f.string(),
+    updateUser: f.string(),
+    updateTime: f.any(),
+    updateName: f.string(),
+    deliveryDetailVoList: f.list(PickOrderDataRecordsDeliveryVoListDeliveryDetailVoList),
+    numberSum: f.any(),
+    volumeSum: f.any(),
+    weightSum: f.any(),
+    amount: f.any(),
+    remark: f.any(),
+    guaranteedAmount: f.any(),
+  }, { textForm: false },
+);
+
+export const PickOrderDataRecords = defineRecord(
+  'PickOrderDataRecords',
+  {
+    id: f.string(),
+    indentNo: f.string(),
+    fromType: f.int(),
+    indentId: f.string(),
+    billingType: f.any(),
+    fromId: f.int(),
+    fromNo: f.any(),
+    sourceId: f.string(),
+    sourceNo: f.string(),
+    parentIdPath: f.string(),
+    gradeIndex: f.int(),
+    isSplit: f.bool(),
+    status: f.string(),
+    forwardNo: f.any(),
+    clientNo: f.string(),
+    billingRequirements: f.bool(),
+    receiptRequirements: f.bool(),
+    receiptNumber: f.int(),
+    isContractClient: f.bool(),
+    clientContractNo: f.string(),
+    bizType: f.int(),
+    lessIndentNo: f.string(),
+    arriveOrgId: f.int(),
+    arriveOrgName: f.any(),
+    transportWay: f.int(),
+    carLength: f.string(),
+    shipperPartnerId: f.string(),
+    shipperPartnerName: f.string(),
+    shipperId: f.string(),
+    shipperType: f.int(),
+    shipperName: f.string(),
+    carrierId: f.string(),
+    carrierType: f.int(),
+    carrierName: f.string(),
+    carrierShortName: f.string(),
+    carrierContractName: f.any(),
+    carrierContractMobile: f.any(),
+    shipperContractName: f.any(),
+    shipperContractMobile: f.any(),
+    whetherToRefrigerate: f.bool(),
+    temperatureMin: f.int(),
+    temperatureMax: f.int(),
+    insuranceAgent: f.string(),
+    guaranteedCargoTypeId: f.string(),
+    guaranteedAmount: f.string(),
+    guaranteedPremium: f.any(),
+    deliveryHome: f.bool(),
+    takeHome: f.bool(),
+    settlementMethod: f.int(),
+    valuationMethod: f.int(),
+    salesUnit: f.string(),
+    settlementQuantity: f.int(),
+    unitPrice: f.string(),
+    totalPrice: f.string(),
+    amount: f.string(),
+    totalNumber: f.int(),
+    totalVolume: f.string(),
+    totalWeight: f.string(),
+    dispatchNumber: f.int(),
+    dispatchVolume: f.string(),
+    dispatchWeight: f.string(),
+    takeNumber: f.int(),
+    takeVolume: f.string(),
+    takeWeight: f.string(),
+    signNumber: f.int(),
+    signVolume: f.string(),
+    signWeight: f.string(),
+    boxing: f.any(),
+    volumeUnit: f.string(),
+    weightUnit: f.string(),
+    totalSum: f.string(),
+    monthPaymentAmount: f.string(),
+    arrivePaymentAmount: f.string(),
+    receiptPaymentAmount: f.string(),
+    cashPaymentAmount: f.string(),
+    assignDispatch: f.string(),
+    assignDispatchName: f.any(),
+    salesId: f.any(),
+    salesName: f.string(),
+    settlementUnit: f.any(),
+    settlementType: f.any(),
+    remark: f.string(),
+    carType: f.any(),
+    orgId: f.int(),
+    orgPath: f.string(),
+    indentPlanId: f.int(),
+    indentPlanVo: f.any(),
+    createUser: f.string(),
+    createTime: f.string(),
+    createName: f.string(),
+    updateUser: f.string(),
+    updateTime: f.string(),
+    updateName: f.string(),
+    settlementCarrierId: f.string(),
+    settlementCarrierName: f.string(),
+    deliveryCount: f.int(),
+    deliveryDetailCount: f.int(),
+    bizFileCount: f.int(),
+    nextIndentNo: f.any(),
+    lessStatus: f.string(),
+    statusOrgName: f.string(),
+    billingItemVoList: f.any(),
+    deliveryVoList: f.list(PickOrderDataRecordsDeliveryVoList),
+    waybillVoList: f.any(),
+    dispatchVoList: f.any(),
+    requirementVehicleVoList: f.any(),
+    indentPaymentMethodVoList: f.any(),
+    indentLogVoList: f.any(),
+    taxRateRatio: f.string(),
+    canModify: f.bool(),
+    isTransport: f.bool(),
+    taxationAdjustPrice: f.bool(),
+    indentIds: f.any(),
+    isInspect: f.bool(),
+    isInsurance: f.bool(),
+    surplusDispatchNumber: f.int(),
+    surplusDispatchVolume: f.string(),
+    surplusDispatchWeight: f.string(),
+    expectedCollectionTime: f.any(),
+    shipperRealName: f.any(),
+    shipperAddress: f.any(),
+    receiverName: f.any(),
+    receiverAddress: f.any(),
+    goodsName: f.any(),
+    indentCount: f.any(),
+    loadCount: f.any(),
+    signCount: f.any(),
+    surplusCount: f.any(),
+    deliveryHomeType: f.any(),
+    transportWayName: f.any(),
+    fromTypeName: f.any(),
+    indentTypeName: f.any(),
+    pickName: f.any(),
+    deliverName: f.any(),
+    statusShowValue: f.string(),
+    isChecked: f.bool(false),
+  }, { textForm: false },
+);
+
+export const PickOrderData = defineRecord(
+  'PickOrderData',
+  {
+    records: f.list(PickOrderDataRecords),
+    total: f.int(),
+    size: f.int(),
+    current: f.int(),
+    orders: f.list(),
+    optimizeCountSql: f.bool(),
+    hitCount: f.bool(),
+    searchCount: f.bool(),
+    pages: f.int(),
+  }, { textForm: false },
+);
+
+export const PickOrderEntity = defineRecord(
+  'PickOrderEntity',
+  {
+    code: f.int(),
+    message: f.string(),
+    requestId: f.any(),
+    data: f.record(PickOrderData),
+  }, { textForm: false },
+);
+
+export type PickOrderDataRecordsDeliveryVoListDeliveryDetailVoList = RecordOf<typeof PickOrderDataRecordsDeliveryVoListDeliveryDetailVoList>;
+export type PickOrderDataRecordsDeliveryVoList = RecordOf<typeof PickOrderDataRecordsDeliveryVoList>;
+/** A consignment order to collect; `isChecked` is the chooser's tick. */
+export type PickOrderDataRecords = RecordOf<typeof PickOrderDataRecords> & {
+  /** the form the bill requests carry: the writer's map with "indentId" set to the row's "id" */
+  toDetailJson(): JsonMap;
+};
+export type PickOrderData = RecordOf<typeof PickOrderData> & { records: PickOrderDataRecords[] | null };
+export type PickOrderEntity = RecordOf<typeof PickOrderEntity> & { data: PickOrderData | null };
+
+/** The detail form of a row: the server takes the order's own id as "indentId". */
+export function pickOrderDetailJson(row: RecordOf<typeof PickOrderDataRecords>): JsonMap {
+  const map = PickOrderDataRecords.toJson(row);
+  map.indentId = row.id ?? null;
+  return map;
+}
+
+Object.defineProperty(Object.getPrototypeOf(PickOrderDataRecords.create()), 'toDetailJson', {
+  value(this: PickOrderDataRecords) {
+    return pickOrderDetailJson(this);
+  },
+});
+
+export const $PickOrderEntityFromJson = (map: JsonMap | Map<string, unknown>) =>
+  PickOrderEntity.fromJson(map as JsonMap) as PickOrderEntity;
+export const $PickOrderEntityToJson = PickOrderEntity.toJson;
+export const $PickOrderDataFromJson = (map: JsonMap) => PickOrderData.fromJson(map) as PickOrderData;
+export const $PickOrderDataToJson = PickOrderData.toJson;
+export const $PickOrderDataRecordsFromJson = (map: JsonMap) => PickOrderDataRecords.fromJson(map) as PickOrderDataRecords;
+export const $PickOrderDataRecordsToJson = PickOrderDataRecords.toJson;
+export const $PickOrderDataRecordsDeliveryVoListFromJson = PickOrderDataRecordsDeliveryVoList.fromJson;
+export const $PickOrderDataRecordsDeliveryVoListToJson = PickOrderDataRecordsDeliveryVoList.toJson;
+export const $PickOrderDataRecordsDeliveryVoListDeliveryDetailVoListFromJson = PickOrderDataRecordsDeliveryVoListDeliveryDetailVoList.fromJson;
+export const $PickOrderDataRecordsDeliveryVoListDeliveryDetailVoListToJson = PickOrderDataRecordsDeliveryVoListDeliveryDetailVoList.toJson;
+
+/** An empty row, as the screens make one in place of a missing first delivery. */
+export function newPickOrderDataRecords(): PickOrderDataRecords {
+  return PickOrderDataRecords.create() as PickOrderDataRecords;
+}
