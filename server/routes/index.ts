@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { parseJson } from '../../src/frame/json/value';
 import { makeSignCheck, makeTokenCheck } from '../auth';
 import type { RoutesFile, ServerContext } from './context';
+import { billRoutes } from './bills';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
 import { vehicleRoutes } from './vehicle';
@@ -24,7 +25,7 @@ export type { RoutesFile, ServerContext } from './context';
  * "sign"; `{ config: { public: true } }` drops the token check (login),
  * `{ config: { unsigned: true } }` the sign check (the photo upload).
  */
-const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes];
+const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes];
 
 class BadJsonError extends Error {
   statusCode = 400;
