@@ -6,6 +6,7 @@ import type { RoutesFile, ServerContext } from './context';
 import { billRoutes } from './bills';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
+import { notesRoutes } from './notes';
 import { vehicleRoutes } from './vehicle';
 
 export type { RoutesFile, ServerContext } from './context';
@@ -25,7 +26,7 @@ export type { RoutesFile, ServerContext } from './context';
  * "sign"; `{ config: { public: true } }` drops the token check (login),
  * `{ config: { unsigned: true } }` the sign check (the photo upload).
  */
-const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes];
+const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes];
 
 class BadJsonError extends Error {
   statusCode = 400;
