@@ -4,6 +4,7 @@ import { parseJson } from '../../src/frame/json/value';
 import { makeSignCheck, makeTokenCheck } from '../auth';
 import type { RoutesFile, ServerContext } from './context';
 import { billRoutes } from './bills';
+import { chooserRoutes } from './choosers';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
 import { notesRoutes } from './notes';
@@ -26,7 +27,7 @@ export type { RoutesFile, ServerContext } from './context';
  * "sign"; `{ config: { public: true } }` drops the token check (login),
  * `{ config: { unsigned: true } }` the sign check (the photo upload).
  */
-const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes];
+const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes];
 
 class BadJsonError extends Error {
   statusCode = 400;
