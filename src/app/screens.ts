@@ -67,11 +67,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'NewPickOrderPage', table: ['/newPickOrder'], generated: [],
     factory: placeholder('NewPickOrderPage') },
   { name: 'ChoosePickOrderPage', table: ['/choosePickOrder'], generated: [],
-    factory: placeholder('ChoosePickOrderPage') },
+    factory: () => import('@/features/newBills/ChoosePickOrderPage').then((m) => new m.ChoosePickOrderPage()) },
   { name: 'NewDeliverOrderPage', table: ['/newDeliverOrder'], generated: [],
     factory: placeholder('NewDeliverOrderPage') },
   { name: 'ChooseDeliverOrderPage', table: ['/choosePickDeliveryOrder'], generated: ['/choosePickDeliveryOrder'],
-    factory: placeholder('ChooseDeliverOrderPage') },
+    factory: () => import('@/features/newBills/ChooseDeliverOrderPage').then((m) => new m.ChooseDeliverOrderPage()) },
 ];
 
 /** Every name the host can open the module on, in registration order, each once. */
