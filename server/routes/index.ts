@@ -8,6 +8,7 @@ import { chooserRoutes } from './choosers';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
 import { notesRoutes } from './notes';
+import { orderAcceptRoutes } from './orderAccept';
 import { vehicleRoutes } from './vehicle';
 
 export type { RoutesFile, ServerContext } from './context';
@@ -27,7 +28,7 @@ export type { RoutesFile, ServerContext } from './context';
  * "sign"; `{ config: { public: true } }` drops the token check (login),
  * `{ config: { unsigned: true } }` the sign check (the photo upload).
  */
-const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes];
+const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes, orderAcceptRoutes];
 
 class BadJsonError extends Error {
   statusCode = 400;
