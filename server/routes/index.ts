@@ -9,6 +9,7 @@ import { fileRoutes } from './file';
 import { loginRoutes } from './login';
 import { notesRoutes } from './notes';
 import { orderAcceptRoutes } from './orderAccept';
+import { selfSignRoutes } from './selfSign';
 import { vehicleRoutes } from './vehicle';
 
 export type { RoutesFile, ServerContext } from './context';
@@ -28,7 +29,7 @@ export type { RoutesFile, ServerContext } from './context';
  * "sign"; `{ config: { public: true } }` drops the token check (login),
  * `{ config: { unsigned: true } }` the sign check (the photo upload).
  */
-const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes, orderAcceptRoutes];
+const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes, orderAcceptRoutes, selfSignRoutes];
 
 class BadJsonError extends Error {
   statusCode = 400;
