@@ -66,6 +66,9 @@ test.describe('login screen', () => {
     expect(record.orgType).toBe(2);
     expect(cached.raw).not.toContain(record.token);
     expect(cached.raw).not.toContain(ZHANG.org);
+    expect(cached.localStorage).not.toContain(record.token);
+    expect(cached.extractable).toBe(false);
+    expect(cached.algorithm).toBe('AES-GCM');
     const vehicles = await serverPost(page, 'api/vehicleSpi/page', { page: 1, size: 10 }, record.token);
     expect(vehicles.code).toBe(200);
 
