@@ -64,3 +64,39 @@ test('the back key and the app-bar arrow pop; a subscribed screen tells the host
   await host.expectCalls(['fromVimbeltoOCPage', 'closefromVimbeltoOCPage', 'fromVimbeltoOCPage', 'closefromVimbeltoOCPage'], notices);
   expect(await host.calls()).not.toContain('close');
 });
+
+test('opened without a host, a request says the host is missing', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.goto('/index.html');
+  await page.getByLabel('手机号码').fill('13800138001');
+  await page.getByLabel('密码').fill('Demo@2026');
+  await page.getByRole('button', { name: '确定登录' }).click();
+  await expect(page.getByText('未连接到宿主应用')).toBeVisible();
+  await expect(page.getByText('接口调用失败,请稍后再试!')).toHaveCount(0);
+});
+
+test('every control is drawn in the CJK font stack, and the app-bar title is centred on the screen', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open('/otherpage');
+  await expect(host.module.getByRole('heading', { name: 'Vimbel-OtherPage' })).toBeVisible();
+  const frame = page.frame('module')!;
+  const centres = await frame.evaluate(() => {
+    const title = document.querySelector('[data-route="/otherpage"] .qv-appbar-title span, [data-route="/otherpage"] .qv-appbar-title')!;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const back = document.querySelector('[data-route="/otherpage"] .qv-appbar-leading')!.getBoundingClientRect();
+    const action = document.querySelector('[data-route="/otherpage"] .qv-appbar-action')!.getBoundingClientRect();
+    return { text: text.left + text.width / 2, screen: window.innerWidth / 2, sides: [back.width, action.width] };
+  });
+  // the sides differ, the title does not move
+  expect(centres.sides[0]).not.toBeCloseTo(centres.sides[1], 0);
+  expect(Math.abs(centres.text - centres.screen)).toBeLessThanOrEqual(1);
+
+  await host.restart('/login');
+  await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
+  const fonts = await page.frame('module')!.evaluate(() =>
+    ['input', 'button[role=tab]', '.qv-text-button button'].map((sel) => getComputedStyle(document.querySelector(sel)!).fontFamily),
+  );
+  for (const f of fonts) expect(f).toMatch(/^"Noto Sans CJK SC", "PingFang SC"/);
+});

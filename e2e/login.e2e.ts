@@ -38,6 +38,17 @@ async function fillLogin(host: DevHost, mobile: string, second: string) {
 
 const top = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
 
+/** The login requests the module sends from now on. */
+function loginRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (/api\/login\/do(Password|Mobile)Login$/.test(r.url())) seen.push(r.url());
+  });
+  return seen;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 test.describe('login screen', () => {
   test('a wrong password shows the server\'s message; the demo user logs in, is cached sealed and sees the note list', async ({ page }) => {
     const host = new DevHost(page);
@@ -47,9 +58,14 @@ test.describe('login screen', () => {
     await expect(host.module.getByLabel('密码')).toHaveAttribute('placeholder', '请输入密码');
 
     await fillLogin(host, ZHANG.mobile, 'not-the-password');
+    const logins = loginRequests(page);
     await host.module.getByRole('button', { name: '确定登录' }).click();
     await expect(host.module.getByText('账号或密码错误')).toBeVisible();
     await expect(top(host, '/login')).toBeVisible();
+    // the toast lies over the button and still lets the next tap through at once
+    await host.module.getByRole('button', { name: '确定登录' }).click({ timeout: 1_000 });
+    await expect.poll(() => logins.length).toBe(2);
+    await expect(host.module.getByText('账号或密码错误')).toBeHidden();
 
     await host.clearLog();
     await host.module.getByLabel('密码').fill(ZHANG.password);
@@ -102,6 +118,53 @@ test.describe('login screen', () => {
     await host.module.getByRole('button', { name: '确定登录' }).click();
     await expect(host.module.getByText('验证码错误或已失效')).toBeVisible();
     await expect(top(host, '/login')).toBeVisible();
+  });
+
+  test('two taps 65 to 90 ms apart send one login and open the note list once', async ({ page }) => {
+    const host = new DevHost(page);
+    await host.open();
+    await fillLogin(host, ZHANG.mobile, ZHANG.password);
+    const logins = loginRequests(page);
+    const frame = page.frame('module')!;
+    const gaps = [65, 70, 75, 80, 85, 90];
+    for (const [i, gap] of gaps.entries()) {
+      // both taps inside the page, so the gap is what the person made
+      await frame.evaluate(async (ms) => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '确定登录')!;
+        button.click();
+        await new Promise((r) => setTimeout(r, ms));
+        button.click();
+      }, gap);
+      await expect(top(host, '/conSignList')).toBeVisible();
+      await sleep(300);
+      await expect(host.module.locator('[data-route="/conSignList"]')).toHaveCount(1);
+      expect(logins).toHaveLength(i + 1);
+      await host.back();
+      await expect(top(host, '/login')).toBeVisible();
+      await expect(host.module.locator('[data-route="/conSignList"]')).toHaveCount(0);
+    }
+  });
+
+  test('back on the login screen while the login is out closes the module, and the late answer opens nothing', async ({ page }) => {
+    const host = new DevHost(page);
+    await host.open();
+    await fillLogin(host, ZHANG.mobile, ZHANG.password);
+    let answered = false;
+    await page.route('**/api/login/doPasswordLogin', async (route) => {
+      await sleep(800);
+      await route.continue();
+      answered = true;
+    });
+    await host.clearLog();
+    await host.module.getByRole('button', { name: '确定登录' }).click();
+    await host.back();
+    await host.expectCalls(['close'], (m) => m === 'close');
+    await expect.poll(() => answered).toBe(true);
+    await sleep(500);
+    await expect(host.module.locator('[data-route="/conSignList"]')).toHaveCount(0);
+    await expect(host.module.getByText(/当前企业/)).toHaveCount(0);
+    // the login screen never told the host it was covered
+    expect((await host.calls()).filter((m) => m.includes('OCPage'))).toEqual([]);
   });
 
   test('the code button counts down from "60s后重发" and ends', async ({ page }) => {

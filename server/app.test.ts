@@ -141,14 +141,18 @@ describe('file/upload', () => {
 
   it('stores a photo under a name of its own and serves it back', async () => {
     const { payload, headers } = multipart(PNG, '../../etc/evil.png');
-    const res = await app.inject({ method: 'POST', url: '/file/upload', payload, headers });
+    // the answer's address comes from the server's setting, never from the caller's Host header
+    const res = await app.inject({ method: 'POST', url: '/file/upload', payload, headers: { ...headers, host: 'evil.example' } });
     const body = res.json();
     expect(body.code).toBe(200);
     const url = new URL(body.data.ossUrl);
+    expect(url.host).not.toBe('evil.example');
+    expect(url.origin).toMatch(/^http:\/\/localhost:\d+$/);
     expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/);
     expect(fs.readdirSync(path.join(dataDir, 'uploads'))).toContain(url.pathname.split('/').pop());
     const back = await app.inject({ method: 'GET', url: url.pathname });
     expect(back.statusCode).toBe(200);
+    expect(back.headers['x-content-type-options']).toBe('nosniff');
     expect(back.rawPayload.equals(PNG)).toBe(true);
     expect(fs.existsSync(path.join(dataDir, '..', 'etc', 'evil.png'))).toBe(false);
   });

@@ -24,6 +24,8 @@ export interface ServerOptions {
   demoToken?: string;
   /** largest photo accepted by "file/upload", in bytes */
   uploadLimitBytes?: number;
+  /** the address photos are served under in upload answers; VIMBEL_PUBLIC_URL, else this server on localhost */
+  publicUrl?: string;
   /** extra paths inside the checked scope (tests) */
   extraRoutes?: RoutesFile[];
 }
@@ -45,6 +47,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     uploadsDir: path.join(opts.dataDir, 'uploads'),
     signSuffix: opts.signSuffix ?? (process.env.VIMBEL_SIGN_SUFFIX || DEFAULT_SIGN_SUFFIX),
     uploadLimitBytes: opts.uploadLimitBytes ?? 5 * MB,
+    // Never from the request's Host header, which the caller chooses.
+    publicUrl: () => (opts.publicUrl ?? process.env.VIMBEL_PUBLIC_URL ?? ownAddress()).replace(/\/+$/, ''),
+  };
+  const ownAddress = () => {
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : Number(process.env.PORT ?? 18811);
+    return `http://localhost:${port}`;
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   const demoToken = opts.demoToken ?? process.env.VIMBEL_DEMO_TOKEN;
@@ -78,6 +87,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     scope.addHook('onRequest', async (request, reply) => {
       const name = request.url.slice('/uploads/'.length).split('?')[0];
       if (!UPLOAD_NAME.test(name)) return reply.status(404).send(fail(404, '文件不存在'));
+    });
+    // A stored file is only ever what its type says, never sniffed into a page.
+    scope.addHook('onSend', async (_request, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
     });
     await scope.register(fastifyStatic, { root: path.resolve(ctx.uploadsDir), prefix: '/uploads/', decorateReply: false, index: false, list: false });
   });

@@ -9,6 +9,8 @@ export interface ServerContext {
   uploadsDir: string;
   signSuffix: string;
   uploadLimitBytes: number;
+  /** the server's public address without a trailing "/", for addresses in answers */
+  publicUrl: () => string;
 }
 
 /** One subsystem's paths, registered inside the checked scope (token and sign). */

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { RoutesFile } from './context';
 
@@ -23,10 +22,6 @@ export const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-
 
 export function imageKind(b: Buffer): ImageKind | undefined {
   return IMAGE_KINDS.find((k) => k.test(b));
-}
-
-function publicBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 export const fileRoutes: RoutesFile = (app, ctx) => {
@@ -55,6 +50,6 @@ export const fileRoutes: RoutesFile = (app, ctx) => {
     await fs.mkdir(ctx.uploadsDir, { recursive: true });
     await fs.writeFile(path.join(ctx.uploadsDir, name), buffer, { flag: 'wx' });
     ctx.db.prepare('INSERT INTO uploads (file_name, mime, size) VALUES (?, ?, ?)').run(name, kind.mime, buffer.length);
-    return ok({ ossUrl: `${publicBase(request)}/uploads/${name}`, fileName: name });
+    return ok({ ossUrl: `${ctx.publicUrl()}/uploads/${name}`, fileName: name });
   });
 };

@@ -8,7 +8,7 @@ import { buildServer } from '../app';
 import { parseJsonOrdered } from '../../src/frame/json/value';
 import { signOf } from '../../src/frame/net/sign';
 import { DEMO_USERS } from '../seed/people';
-import { BAD_CODE, BAD_LOGIN, BAD_MOBILE, CODE_LIFETIME_MS, CODE_TOO_SOON } from './login';
+import { BAD_CODE, BAD_LOGIN, BAD_MOBILE, CODE_LIFETIME_MS, CODE_TOO_SOON, PASSWORD_LOCK_MS, PASSWORD_LOCKED } from './login';
 
 const SUFFIX = 'test9char';
 const DEMO = DEMO_USERS[0];
@@ -67,6 +67,29 @@ describe('password login', () => {
     const res = await post('/api/login/doPasswordLogin', body);
     expect(res).toMatchObject({ code: 400, message });
     expect(res.data).toBeUndefined();
+  });
+
+  it('five wrong passwords lock the mobile for 15 minutes, the right one included; an unknown mobile alike', async () => {
+    const user = DEMO_USERS[3];
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      for (const mobile of [user.mobile, '13700000001']) {
+        const answers: string[] = [];
+        for (let i = 0; i < 5; i++) answers.push((await post('/api/login/doPasswordLogin', { mobile, password: `wrong${i}` })).message);
+        expect(answers).toEqual([BAD_LOGIN, BAD_LOGIN, BAD_LOGIN, BAD_LOGIN, PASSWORD_LOCKED]);
+      }
+      expect(await post('/api/login/doPasswordLogin', { mobile: user.mobile, password: user.password })).toMatchObject({ code: 400, message: PASSWORD_LOCKED });
+      clock.mockReturnValue(start + PASSWORD_LOCK_MS - 1);
+      expect((await post('/api/login/doPasswordLogin', { mobile: user.mobile, password: user.password })).message).toBe(PASSWORD_LOCKED);
+      clock.mockReturnValue(start + PASSWORD_LOCK_MS + 1);
+      expect(await post('/api/login/doPasswordLogin', { mobile: user.mobile, password: user.password })).toMatchObject({ code: 200 });
+      // a success starts the count again: four misses do not lock
+      for (let i = 0; i < 4; i++) await post('/api/login/doPasswordLogin', { mobile: user.mobile, password: 'wrong' });
+      expect(await post('/api/login/doPasswordLogin', { mobile: user.mobile, password: user.password })).toMatchObject({ code: 200 });
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('keeps only a salted hash of each password', () => {

@@ -18,6 +18,9 @@ export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_RESEND_MS = 60_000;
 /** wrong tries after which a code is spent */
 export const CODE_MAX_ATTEMPTS = 5;
+/** wrong passwords in a row after which a mobile is locked */
+export const PASSWORD_MAX_FAILURES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
 const TOKEN_DAYS = 7;
 const MOBILE = /^1\d{10}$/;
 
@@ -25,6 +28,7 @@ export const BAD_LOGIN = '账号或密码错误';
 export const BAD_CODE = '验证码错误或已失效';
 export const BAD_MOBILE = '手机号码格式错误';
 export const CODE_TOO_SOON = '验证码发送过于频繁，请稍后再试';
+export const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS orgs (
@@ -56,6 +60,11 @@ CREATE TABLE IF NOT EXISTS verify_codes (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS verify_codes_mobile ON verify_codes (mobile, purpose, id);
+CREATE TABLE IF NOT EXISTS password_failures (
+  mobile TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 interface UserRow {
@@ -201,13 +210,29 @@ export const loginRoutes: RoutesFile = (app, { db }) => {
   const missCode = db.prepare(`UPDATE verify_codes SET attempts = attempts + 1,
     used_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE used_at END WHERE id = ?`);
 
+  const lockOf = db.prepare('SELECT failures, locked_until FROM password_failures WHERE mobile = ?');
+  // Counted per mobile, known or not, so the lock does not tell who has an account.
+  const missPassword = db.prepare(`INSERT INTO password_failures (mobile, failures, locked_until) VALUES (?, 1, 0)
+    ON CONFLICT (mobile) DO UPDATE SET failures = CASE WHEN locked_until > 0 AND locked_until <= ? THEN 1 ELSE failures + 1 END,
+      locked_until = CASE WHEN locked_until > 0 AND locked_until <= ? THEN 0 ELSE locked_until END`);
+  const lockMobile = db.prepare('UPDATE password_failures SET locked_until = ? WHERE mobile = ? AND failures >= ?');
+  const clearFailures = db.prepare('DELETE FROM password_failures WHERE mobile = ?');
+
   app.post('/api/login/doPasswordLogin', { config: { public: true } }, async (request) => {
     const body = bodyMap(request);
     const mobile = mobileOf(body);
     const password = requiredText(body, 'password', '密码');
+    const lock = lockOf.get(mobile) as { failures: number; locked_until: number } | undefined;
+    if (lock && lock.locked_until > Date.now()) return fail(400, PASSWORD_LOCKED);
     const user = findUser(db, mobile);
     const matches = await passwordMatches(password, user?.password_salt ?? DUMMY.salt, user?.password_hash ?? DUMMY.hash);
-    if (!user || !matches) return fail(400, BAD_LOGIN);
+    const now = Date.now();
+    if (!user || !matches) {
+      missPassword.run(mobile, now, now);
+      if (lockMobile.run(now + PASSWORD_LOCK_MS, mobile, PASSWORD_MAX_FAILURES).changes > 0) return fail(400, PASSWORD_LOCKED);
+      return fail(400, BAD_LOGIN);
+    }
+    clearFailures.run(mobile);
     return loginAnswer(db, user);
   });
 

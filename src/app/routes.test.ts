@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { generateRoute, resolveRoute, routes } from './routes';
-import { ROUTE_NAMES } from './screens';
+import { ROUTE_NAMES, SCREENS } from './screens';
 
 describe('route resolution', () => {
   it('the table holds 23 names and every name of the module resolves', () => {
     expect(Object.keys(routes)).toHaveLength(23);
     for (const name of ROUTE_NAMES) expect(resolveRoute({ name }), name).not.toBeNull();
+  });
+
+  it('the table and the generator differ exactly where the host\'s names do', () => {
+    const table = new Set(SCREENS.flatMap((s) => s.table));
+    const generated = new Set(SCREENS.flatMap((s) => s.generated));
+    expect(generated.size).toBe(22);
+    expect([...table].filter((n) => !generated.has(n)).sort()).toEqual(['/choosePickOrder', '/newDeliverOrder', '/newPickOrder', '/staffList']);
+    expect([...generated].filter((n) => !table.has(n)).sort()).toEqual(['/choiceCompany', '/goodlist', '/stafflist']);
+    // one screen under both spellings
+    expect(SCREENS.filter((s) => s.table.includes('/staffList') || s.generated.includes('/stafflist'))).toHaveLength(1);
   });
 
   it.each([

@@ -57,7 +57,7 @@ export class LoginPage extends BasePage {
 export class LoginPageState extends BaseState<LoginPage> implements OnClickListener, RouteVisibilityListener, LoginDataView {
   isPasswordTab = true;
   isCodeTab = false;
-  /** a login request is out; further taps send nothing until it is answered */
+  /** set at the tap that sends a login, cleared once its answer was handled: further taps send nothing */
   private loginInFlight = false;
   /** a new key gives a fresh code button (no countdown) */
   private codeButtonKey = 0;
@@ -172,10 +172,10 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
   // ---- answers
 
   doMobileLoginSuccess(result: LoginDataResult): void {
-    this.loginInFlight = false;
     this.hideProgressDialog();
     const data = result.data;
     if (!data) {
+      this.loginInFlight = false;
       ToastUtils.show(result.message || FAIL_MESSAGE);
       return;
     }
@@ -185,9 +185,13 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
       .then(({ UIQV }) => UIQV.saveCacheData(data))
       .catch(() => console.log('login cache not written'));
     ToastUtils.show(toReplaceString(`当前企业：${data.orgName ?? NO_ORG_NAME}`));
+    // The guard holds through the push: a tap while the list's code loads sends nothing.
+    // It drops when the list is popped again (or when it could not be opened).
     setTimeout(() => {
-        this.setState();
-      void Navigator.of(this.context).pushNamed('/conSignList', data);
+      this.setState();
+      void Navigator.of(this.context)
+        .pushNamed('/conSignList', data)
+        .finally(() => (this.loginInFlight = false));
     }, 2);
   }
 

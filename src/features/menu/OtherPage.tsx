@@ -69,7 +69,8 @@ export class OtherPageState extends BaseState<OtherPage> implements OnClickListe
       const content = result.data?.content;
       if (content) {
         OtherPage.dataList = content;
-        for (const v of content) console.log(String(v));
+        // a vehicle's text names its owner and mobile: the log keeps its id
+        for (const v of content) console.log(`vehicle ${v.id ?? '--'}`);
       }
     });
     console.log('queryVehicleList success');

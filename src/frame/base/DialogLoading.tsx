@@ -1,13 +1,27 @@
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense } from 'react';
 import { Overlays, type OverlayHandle } from '@/frame/navigation/overlay';
 import type { BuildContext } from '@/frame/navigation/StackNavigator';
 import './base.css';
 
-function LoadingCard() {
+const LoadingSpinner = lazy(() => import('./LoadingSpinner'));
+
+/** Fetches the spinner's code ahead of the first dialog. */
+export function preloadLoadingSpinner(): Promise<void> {
+  return import('./LoadingSpinner').then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function LoadingCard({ onBarrierTap }: { onBarrierTap: () => void }) {
   return (
-    <div className="qv-loading-barrier" role="dialog" aria-label="加载中...">
+    // a tap on the dimmed barrier closes the dialog, as the back key does; a tap on the card does not
+    <div className="qv-loading-barrier" role="dialog" aria-label="加载中..."
+      onClick={(e) => e.target === e.currentTarget && onBarrierTap()}>
       <div className="qv-loading-card">
-        <SpinLoading color="#ffffff" style={{ '--size': '36px' }} />
+        <Suspense fallback={<span className="qv-loading-spinner-space" />}>
+          <LoadingSpinner />
+        </Suspense>
         {/* shown as it is: the replacement table does not apply here */}
         <div className="qv-loading-text">加载中...</div>
       </div>
@@ -17,7 +31,7 @@ function LoadingCard() {
 
 /**
  * The loading dialog of one screen. It lives in the overlay layer, so hiding it closes
- * only the dialog and never a screen; once the back key closed it, hiding does nothing.
+ * only the dialog and never a screen; once the back key or a barrier tap closed it, hiding does nothing.
  */
 export class DialogLoading {
   private showing = false;
@@ -36,7 +50,8 @@ export class DialogLoading {
 
   showLoading(): void {
     if (this.showing) return;
-    this.handle = Overlays.show(<LoadingCard />);
+    const handle = Overlays.show(<LoadingCard onBarrierTap={() => handle.close()} />);
+    this.handle = handle;
     this.showing = true;
   }
 

@@ -57,10 +57,17 @@ describe('loading dialog', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('closed by the back key it stays closed, and the next hide leaves the screen alone', async () => {
+  const userCloses: [string, () => void][] = [
+    ['the back key', () => void Overlays.handleBack()],
+    ['a tap on the dimmed barrier', () => fireEvent.click(screen.getByRole('dialog'))],
+  ];
+  it.each(userCloses)('closed by %s it stays closed, and the next hide leaves the screen alone', async (_, close) => {
     const { nav, states } = await mount([new BarPage(), new BarPage()]);
     act(() => states[1].showProgressDialog());
-    act(() => void Overlays.handleBack());
+    // a tap on the card itself keeps it open
+    fireEvent.click(screen.getByText('加载中...'));
+    expect(screen.getAllByText('加载中...')).toHaveLength(1);
+    act(close);
     expect(screen.queryByText('加载中...')).toBeNull();
     act(() => states[1].hideProgressDialog());
     expect(nav.routes).toHaveLength(2);

@@ -32,7 +32,8 @@ export const ChannelUtils = {
     // A picker waits for the person, so it has no time-out.
     const answer = await hostBridge.call('openNativePage', args, { timeoutMs: null });
     LogUtils.d(typeName(answer), '获取原生数据返回类型');
-    LogUtils.d(answer);
+    // A picker's answer names people and their mobiles: only its keys are logged.
+    LogUtils.d(answer instanceof Map ? [...answer.keys()] : typeName(answer));
     return answer;
   },
 

@@ -86,8 +86,10 @@ export class HeadManager {
       login.set(key, text);
       all.set(key, text);
     }
+    // the keys of both stores it touched
     console.log('--- loginHeaders ---');
-    console.log([...login.keys()].join(', '));
+    console.log(`loginHeaderMap: ${[...login.keys()].join(', ')}`);
+    console.log(`allValueMap: ${[...all.keys()].join(', ')}`);
   }
 
   /** Forgets everything; only tests call it, the running module never clears its stores. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { RouteObserver } from './RouteObserver';
 
 export interface RouteSettings {
@@ -65,6 +66,8 @@ export class StackNavigator {
   /** grows at every change of the stack; what the view subscribes to */
   version = 0;
   private busy: Promise<unknown> = Promise.resolve();
+  /** set once the module asked to be closed: from then on nothing is pushed */
+  private closed = false;
 
   constructor(
     private readonly resolve: RouteResolver,
@@ -102,6 +105,11 @@ export class StackNavigator {
   push(route: PageRoute): Promise<unknown> {
     const step = this.busy.then(async () => {
       let state: ScreenState;
+      // A late answer must not open a screen behind a closed module.
+      if (this.closed || ChannelUtils.moduleClosed) {
+        route.complete(undefined);
+        return;
+      }
       try {
         route.screen ??= await route.builder();
         state = route.screen.getPageState();
@@ -150,7 +158,9 @@ export class StackNavigator {
 
   /** The back key and the app bar's arrow: pop, or on the first screen close the module. */
   back(): void {
-    if (!this.pop()) this.onCloseModule();
+    if (this.pop()) return;
+    this.closed = true;
+    this.onCloseModule();
   }
 
   subscribe(listener: Listener): () => void {

@@ -73,6 +73,9 @@ describe('StackNavigator', () => {
     nav.back();
     expect(nav.routes).toHaveLength(1);
     expect(closed).toHaveBeenCalledOnce();
+    // once closed, a late push opens nothing behind the host
+    await expect(nav.pushNamed('/a', 'late')).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('route arguments reach the screen pushed by name; a pushed object has none', async () => {

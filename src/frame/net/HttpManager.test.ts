@@ -3,23 +3,26 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/app';
 import { fail, ok } from '../../../server/envelope';
 import { Real, type JsonMap, type JsonValue } from '@/frame/json/value';
 import { defineRecord, f } from '@/frame/json/record';
 import { md5Hex } from './sign';
+import { HostCallError } from '@/frame/host/HostBridge';
 import { settings } from '@/frame/settings';
 
 const host = vi.hoisted(() => ({
   headers: new Map<string, unknown>(),
   baseUrl: '',
-  headerFails: false,
+  headerFails: false as boolean | Error,
 }));
 
 vi.mock('@/frame/host/HeadManager', () => ({
   HeadManager: {
     getHeaderFromNative: async () => {
+      if (host.headerFails instanceof Error) throw host.headerFails;
       if (host.headerFails) throw new Error('host gave no answer');
     },
     getHeader: () => (host.headers.size > 0 ? host.headers : undefined),
@@ -86,6 +89,21 @@ beforeAll(async () => {
         api.get('/t/code/:code', async (req) => ({ code: Number((req.params as { code: string }).code), message: `msg ${(req.params as { code: string }).code}` }));
         api.get('/t/status/:s', async (req, reply) => reply.status(Number((req.params as { s: string }).s)).send(''));
         api.get('/t/slow', async () => new Promise((r) => setTimeout(() => r(ok()), 600)));
+        // starts at once, then arrives in pieces for 1.5 s
+        api.get('/t/trickle', async (_req, reply) => {
+          const text = JSON.stringify(ok({ pad: 'x'.repeat(64) }));
+          const pieces = 15;
+          const size = Math.ceil(text.length / pieces);
+          const stream = new PassThrough();
+          let i = 0;
+          const next = () => {
+            stream.write(text.slice(i * size, (i + 1) * size));
+            if (++i < pieces) setTimeout(next, 100);
+            else stream.end();
+          };
+          next();
+          return reply.type('application/json').send(stream);
+        });
         api.get('/t/raw/:kind', async (req, reply) => {
           const kind = (req.params as { kind: string }).kind;
           const bodies: Record<string, string> = {
@@ -167,6 +185,20 @@ describe('answer dispatch', () => {
     expect(toasts).toEqual(['网络连接失败，请稍后重试!']);
   });
 
+  it('the two limits: an answer slow to start fails, one that starts in time and keeps arriving does not', async () => {
+    HttpManager.timeoutMs = 500;
+    const slow = recorder();
+    await HttpManager.get('t/slow', {}, slow, 5);
+    HttpManager.connectTimeoutMs = 2_000;
+    await HttpManager.get('t/slow', {}, slow, 6);
+    expect(slow.seen.calls).toEqual(['fail:5', 'success:6']);
+    HttpManager.timeoutMs = 500;
+    const long = recorder();
+    await HttpManager.get('t/trickle', {}, long, 7);
+    expect(long.seen.calls).toEqual(['success:7']);
+    expect(long.seen.success).toMatchObject({ code: 200 });
+  });
+
   it('a connection refused gives the network toast', async () => {
     host.baseUrl = 'http://127.0.0.1:9/';
     const cb = recorder();
@@ -175,12 +207,17 @@ describe('answer dispatch', () => {
     expect(toasts).toEqual(['网络连接失败，请稍后重试!']);
   });
 
-  it('no usable header answer sends nothing and fails once', async () => {
-    host.headerFails = true;
+  it.each<[string, boolean | Error, string, string[]]>([
+    ['an unusable answer', true, '接口调用失败,请稍后再试!', []],
+    ['no host at all', new HostCallError('no_channel', 'host channel missing'), '未连接到宿主应用', ['未连接到宿主应用']],
+    ['a host that never answers', new HostCallError('timeout', 'no answer'), '未连接到宿主应用', ['未连接到宿主应用']],
+  ])('no header answer (%s) sends nothing and fails once', async (_, failure, message, toastList) => {
+    host.headerFails = failure;
     const cb = recorder();
     await HttpManager.get('t/echo', {}, cb, 7);
     expect(cb.seen.calls).toEqual(['fail:7']);
-    expect(cb.seen.message).toBe('接口调用失败,请稍后再试!');
+    expect(cb.seen.message).toBe(message);
+    expect(toasts).toEqual(toastList);
     expect(hits).toEqual([]);
   });
 
@@ -215,10 +252,10 @@ describe('answer dispatch', () => {
   it('follows a change of base address with the same client', async () => {
     const cb = recorder();
     await HttpManager.get('t/echo', {}, cb, 1);
-    const client = HttpManager._createInstance();
+    const client = await HttpManager._createInstance();
     host.baseUrl = `http://localhost:${port}/`;
     await HttpManager.get('t/echo', {}, cb, 2);
-    expect(HttpManager._createInstance()).toBe(client);
+    expect(await HttpManager._createInstance()).toBe(client);
     expect(cb.seen.success).toMatchObject({ data: { host: `localhost:${port}` } });
   });
 });

@@ -1,16 +1,18 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { LogUtils } from '@/frame/common/services/LogUtils';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { CommonUrl } from '@/frame/host/CommonUrl';
 import { HeadManager } from '@/frame/host/HeadManager';
-import { entriesOf, getKey, isPlainMap, parseJson, stringifyJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
+import { HostCallError } from '@/frame/host/HostBridge';
+import { getKey, isPlainMap, parseJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
 import { BaseApiModel, isFailureCode } from './BaseApiModel';
 import { deliverFailure, deliverSuccess, FAIL_MESSAGE, type IHttpCallBack } from './IHttpCallBack';
-import { LogInterceptors, type VimbelRequestConfig } from './LogInterceptors';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 export const NETWORK_FAIL_TOAST = '网络连接失败，请稍后重试!';
+/** said when no host answers: without it no request can carry the user's headers */
+export const HOST_MISSING = '未连接到宿主应用';
 
 type Headers = Map<string, JsonValue> | Record<string, JsonValue> | undefined;
 type QueryMap = Map<string, JsonValue> | Record<string, JsonValue>;
@@ -22,23 +24,25 @@ export interface RequestOptions {
 }
 
 type Outcome = { ok: true; answer: JsonMap } | { ok: false; message: string };
+type Transport = typeof import('./httpTransport');
 
-class NoBaseAddressError extends Error {}
-class TimeoutError extends Error {}
+let transport: Promise<Transport> | undefined;
+
+/** axios and the signing code, loaded on first use (or ahead of it, by `preload`). */
+function loadTransport(): Promise<Transport> {
+  transport ??= import('./httpTransport').catch((e: unknown) => {
+    transport = undefined;
+    throw e;
+  });
+  return transport;
+}
 
 function logFailure(text: string): void {
   LogUtils.d(`【请求出错】${text}`);
 }
 
-function headerRecord(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!headers) return out;
-  for (const [k, v] of headers instanceof Map ? headers : Object.entries(headers)) out[k] = textOf(v);
-  return out;
-}
-
-function queryString(entries: [string, JsonValue][]): string {
-  return entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`).join('&');
+function hostMissing(e: unknown): boolean {
+  return e instanceof HostCallError && (e.code === 'no_channel' || e.code === 'timeout');
 }
 
 /**
@@ -46,38 +50,38 @@ function queryString(entries: [string, JsonValue][]): string {
  * its caller; nothing is thrown or rejected towards the caller.
  */
 export class HttpManager {
-  private static client?: AxiosInstance;
   private static instance?: HttpManager;
-  /** the limit on connecting and answering together */
-  static timeoutMs = 15_000;
+  /** the limit on getting an answer started */
+  static connectTimeoutMs = 15_000;
+  /** the limit on each pause while an answer arrives */
+  static receiveTimeoutMs = 15_000;
+
+  /** Sets both limits at once. */
+  static set timeoutMs(ms: number) {
+    HttpManager.connectTimeoutMs = ms;
+    HttpManager.receiveTimeoutMs = ms;
+  }
+  static get timeoutMs(): number {
+    return HttpManager.connectTimeoutMs;
+  }
 
   /** the single instance */
   static _getInstance(): HttpManager {
-    HttpManager._createInstance();
     return (HttpManager.instance ??= new HttpManager());
   }
 
   /** The shared client, made on first use; base address and headers follow the current settings. */
-  static _createInstance(): AxiosInstance {
-    if (!HttpManager.client) {
-      const client = axios.create({
-        timeout: HttpManager.timeoutMs,
-        validateStatus: (s) => s >= 200 && s < 300,
-        responseType: 'text',
-        // We write and read JSON ourselves so every number keeps its kind.
-        transformRequest: [(d: unknown) => d],
-        transformResponse: [(d: unknown) => d],
-      });
-      const interceptors = new LogInterceptors();
-      client.interceptors.request.use((c) => interceptors.onRequest(c));
-      client.interceptors.response.use((r) => interceptors.onResponse(r), (e: AxiosError | Error) => interceptors.onError(e));
-      HttpManager.client = client;
-    }
-    const client = HttpManager.client;
-    client.defaults.baseURL = CommonUrl.getBaseUrl();
-    client.defaults.timeout = HttpManager.timeoutMs;
-    client.defaults.headers.common = headerRecord(HeadManager.getHeader());
-    return client;
+  static async _createInstance(): Promise<AxiosInstance> {
+    const t = await loadTransport();
+    return t.sharedClient(CommonUrl.getBaseUrl(), HeadManager.getHeader());
+  }
+
+  /** Fetches the client's code ahead of the first request, so that request goes out at once. */
+  static preload(): Promise<void> {
+    return loadTransport().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Keeps the client and releases nothing; each screen's teardown calls it. */
@@ -102,14 +106,22 @@ export class HttpManager {
     requestCode: number,
     send: (headers: Headers) => Promise<void>,
   ): Promise<void> {
+    // The client's code loads while the host is asked for the headers.
+    const loading = loadTransport().catch(() => undefined);
     try {
       await HeadManager.getHeaderFromNative();
     } catch (e) {
       // Without the host's headers no request goes out.
       logFailure(`getHeader: ${e instanceof Error ? e.message : 'no answer'}`);
-      deliverFailure(callback, requestCode, FAIL_MESSAGE);
+      if (hostMissing(e)) {
+        ToastUtils.show(HOST_MISSING);
+        deliverFailure(callback, requestCode, HOST_MISSING);
+      } else {
+        deliverFailure(callback, requestCode, FAIL_MESSAGE);
+      }
       return;
     }
+    await loading;
     await send(HeadManager.getHeader());
   }
 
@@ -135,50 +147,34 @@ export class HttpManager {
     data: QueryMap | undefined,
     queryParameters: QueryMap | undefined,
   ): Promise<Outcome> {
-    let response;
+    let t: Transport;
     try {
-      const client = HttpManager._createInstance();
-      const baseURL = client.defaults.baseURL;
-      if (!baseURL) throw new NoBaseAddressError('no base address for the current environment');
-      const requestHeaders = new AxiosHeaders(headerRecord(headers));
-      // A GET carries no content type.
-      if (method !== 'get') requestHeaders.set('Content-Type', contentType);
-      const query = queryParameters ? entriesOf(queryParameters instanceof Map ? queryParameters : { ...queryParameters }) : [];
-      const qs = queryString(query);
-      // A body that cannot be written whole (NaN, Infinity) fails here, before anything is sent.
-      const bodyText = method === 'post' && data !== undefined ? stringifyJson(data, { finiteOnly: true }) : undefined;
-      const config: Partial<VimbelRequestConfig> = {
-        method,
-        baseURL,
-        url: qs ? `${path}${path.includes('?') ? '&' : '?'}${qs}` : path,
-        headers: requestHeaders,
-        data: bodyText,
-        vimbel: { path, query, bodyText },
-      };
-      // Not every transport honours axios' own time-out; the abort does.
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(new TimeoutError(`no answer within ${HttpManager.timeoutMs} ms`)), HttpManager.timeoutMs);
-      try {
-        response = await client.request({ ...config, signal: abort.signal });
-      } finally {
-        clearTimeout(timer);
-      }
+      t = await loadTransport();
     } catch (e) {
-      if (e instanceof AxiosError && e.response) {
-        ToastUtils.show(`Http status error [${e.response.status}]`);
-        logFailure(String(e));
-        return { ok: false, message: FAIL_MESSAGE };
-      }
       ToastUtils.show(NETWORK_FAIL_TOAST);
-      logFailure(String(e));
+      logFailure(`client did not load: ${e instanceof Error ? e.message : String(e)}`);
       return { ok: false, message: FAIL_MESSAGE };
     }
-
-    if (response.status !== 200) {
-      logFailure(response.statusText);
-      return { ok: false, message: response.statusText || FAIL_MESSAGE };
+    const sent = await t.sendRequest(CommonUrl.getBaseUrl(), HeadManager.getHeader(), path, headers, method, contentType, data, queryParameters, {
+      connectMs: HttpManager.connectTimeoutMs,
+      receiveMs: HttpManager.receiveTimeoutMs,
+    });
+    switch (sent.kind) {
+      case 'status':
+        ToastUtils.show(`Http status error [${sent.status}]`);
+        logFailure(sent.text);
+        return { ok: false, message: FAIL_MESSAGE };
+      case 'transport':
+        ToastUtils.show(NETWORK_FAIL_TOAST);
+        logFailure(sent.text);
+        return { ok: false, message: FAIL_MESSAGE };
+      case 'answer':
+        if (sent.status !== 200) {
+          logFailure(sent.statusText);
+          return { ok: false, message: sent.statusText || FAIL_MESSAGE };
+        }
+        return HttpManager.readEnvelope(sent.body);
     }
-    return HttpManager.readEnvelope(response.data);
   }
 
   private static readEnvelope(body: unknown): Outcome {

@@ -79,7 +79,8 @@ export class SearchState extends BaseState<SearchPage> {
     this.controllers.forEach((text, i) => {
       if (text !== '') result[SEARCH_KEYS[i]] = text;
     });
-    console.log(JSON.stringify(result));
+    // the conditions may name a person: the log keeps which rows were filled
+    console.log(JSON.stringify(Object.keys(result)));
     Navigator.of(this.context).pop(result);
   }
 
