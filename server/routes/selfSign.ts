@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyRequest } from 'fastify';
 import { Real, getKey, isPlainMap, parseJson, stringifyJson, type JsonMap, type JsonValue } from '../../src/frame/json/value';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
@@ -251,10 +250,6 @@ function signedJson(r: SignRow, photos: string[], base: string) {
   };
 }
 
-function publicBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /** `like` of a typed criterion, its wildcards taken literally. */
 function like(value: string): string {
   return `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -349,7 +344,7 @@ function textKey(body: JsonMap, key: string, label: string, required = false): s
 
 const SIGN_TIME = /^\d{4}-(0[1-9]|1[012])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
-export const selfSignRoutes: RoutesFile = (app, { db, uploadsDir }) => {
+export const selfSignRoutes: RoutesFile = (app, { db, uploadsDir, publicUrl }) => {
   db.exec(SCHEMA);
   seed(db, uploadsDir);
 
@@ -377,7 +372,8 @@ export const selfSignRoutes: RoutesFile = (app, { db, uploadsDir }) => {
       ? (db.prepare(`SELECT s.*, s.id AS sign_id, n.note_json ${from} ORDER BY s.sign_time DESC, s.id DESC LIMIT ? OFFSET ?`).all(org.orgId, ...args, size, offset) as SignRow[])
       : [];
     const photosOf = db.prepare('SELECT file_name FROM self_sign_photos WHERE sign_id = ? ORDER BY position');
-    const base = publicBase(request);
+    // the server's own address, never the caller's Host header
+    const base = publicUrl();
     const records = rows.map((r) => signedJson(r, (photosOf.all(r.sign_id) as { file_name: string }[]).map((p) => p.file_name), base));
     return ok({ records, current: page, size, total, pages: Math.ceil(total / size) });
   });
