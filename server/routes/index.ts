@@ -7,6 +7,7 @@ import { billRoutes } from './bills';
 import { chooserRoutes } from './choosers';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
+import { noteAcceptRoutes } from './noteAccept';
 import { notesRoutes } from './notes';
 import { orderAcceptRoutes } from './orderAccept';
 import { selfSignRoutes } from './selfSign';
@@ -29,7 +30,7 @@ export type { RoutesFile, ServerContext } from './context';
  * "sign"; `{ config: { public: true } }` drops the token check (login),
  * `{ config: { unsigned: true } }` the sign check (the photo upload).
  */
-const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes, orderAcceptRoutes, selfSignRoutes];
+const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes, orderAcceptRoutes, selfSignRoutes, noteAcceptRoutes];
 
 class BadJsonError extends Error {
   statusCode = 400;
