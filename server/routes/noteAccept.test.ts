@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { demoNotes } from '../seed/notes';
+import { parseJsonOrdered } from '../../src/frame/json/value';
+import { signOf } from '../../src/frame/net/sign';
 import { priceOf } from './noteAccept';
 
 const body = (over: Record<string, unknown>) => ({ category: '1', city: '310100', county: '310115', province: '310000', salesUnit: 'weight', shipperId: null, subject: '0', value: '1.5', ...over }) as never;
@@ -19,5 +27,75 @@ describe('stand-in tariff', () => {
 
   it.each([{ subject: '2' }, { salesUnit: 'pallet' }, { value: 'abc' }, { value: -1 }, { category: '3' }])('refuses %o', (over) => {
     expect(() => priceOf(body(over))).toThrow();
+  });
+});
+
+describe('acceptance of a note', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  const TOKEN = 'accept-test-token';
+  const SUFFIX = 'test9char';
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-accept-test-'));
+    app = await buildServer({ dataDir, signSuffix: SUFFIX, demoToken: TOKEN });
+    await app.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function call(method: 'GET' | 'POST', url: string, body?: unknown) {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const query = [...new URL(url, 'http://x').searchParams.entries()];
+    const sign = signOf({ method, token: TOKEN, query, body: payload === undefined ? undefined : parseJsonOrdered(payload), suffix: SUFFIX });
+    const res = await app.inject({ method, url, payload, headers: { ...(payload ? { 'content-type': 'application/json' } : {}), sign, token: TOKEN } });
+    return res.json() as { code: number; message: string; data?: Record<string, unknown> };
+  }
+
+  const WAITING = demoNotes().find((n) => n.orgId === '1001' && n.status === '1')!;
+  const FINISHED = demoNotes().find((n) => n.orgId === '1001' && n.status === '7')!;
+  const OTHER_ORG = demoNotes().find((n) => n.orgId !== '1001' && n.status === '1')!;
+
+  function body(over: Record<string, unknown> = {}) {
+    const d = WAITING.doc as Record<string, unknown>;
+    return {
+      amount: '100.30', totalPrice: '100.30', arriveOrgId: '1002', arriveOrgName: '沪安物流嘉定网点',
+      nowPaymentAmount: '50.1', arrivePaymentAmount: '0.0', monthPaymentAmount: '50.20', receiptPaymentAmount: '',
+      id: WAITING.id, transportWay: '2', valuationMethod: '1', salesUnit: 'weight', shipperPartnerType: '1',
+      shipperName: d.shipperName, shipperContact: d.shipperContact, shipperPcdName: d.shipperPcdName, shipperAddress: d.shipperAddress,
+      receiverName: '王芳', receiverContact: '13812345678', receiverPcdName: '四川省成都市武侯区', receiverAddress: '天府大道1号',
+      lessIndentGoodsDtoList: [{ goodsName: '改过的货物', number: 3, weight: 2500, volume: 0 }],
+      lessIndentItemModifyDtoList: [{ amount: '100.30', unitAmount: '3.5', expenseItem: 'freight_fee' }],
+      ...over,
+    };
+  }
+
+  it.each([
+    ['a split that does not add up', { monthPaymentAmount: '50.19' }, '合计运费与合计付费必须相等'],
+    ['no goods', { lessIndentGoodsDtoList: [] }, '货物不能为空'],
+    ['a receiver without contact', { receiverContact: '' }, '收货信息不能为空'],
+    ['a finished note', { id: FINISHED.id }, '该托运单不是待受理状态'],
+    ['a note of another network point', { id: OTHER_ORG.id }, '托运单不存在'],
+  ])('refuses %s and changes nothing', async (_n, over, message) => {
+    expect(await call('POST', '/logistics/lessIndent/modify', body(over))).toMatchObject({ code: 400, message });
+    expect((await call('GET', `/logistics/lessIndent/query?id=${WAITING.id}`)).data).toMatchObject({ status: '1' });
+  });
+
+  it('stores the accepted note; it leaves the waiting list for the accepted one', async () => {
+    expect(await call('POST', '/logistics/lessIndent/modify', body())).toMatchObject({ code: 200 });
+    const stored = (await call('GET', `/logistics/lessIndent/query?id=${WAITING.id}`)).data!;
+    expect(stored).toMatchObject({
+      status: '6', amount: 100.3, monthPaymentAmount: 50.2, receiverName: '王芳', arriveOrgName: '沪安物流嘉定网点', transportWay: 2, valuationMethod: 1,
+      lessIndentGoodsVoList: [{ goodsName: '改过的货物', number: 3, weight: 2500 }],
+      lessIndentItemVoList: [{ amount: 100.3, expenseItem: 'freight_fee', unitAmount: 3 }],
+    });
+    const page = async (statusList: string[]) =>
+      ((await call('POST', '/logistics/lessIndent/queryPage', { page: 1, size: '100', logisticsSearchName: null, statusList })).data!.records as { id: string }[]).map((r) => r.id);
+    expect(await page(['6'])).toContain(WAITING.id);
+    expect(await page(['-3', '-2', '-1', '1'])).not.toContain(WAITING.id);
+    // a second acceptance is refused
+    expect(await call('POST', '/logistics/lessIndent/modify', body())).toMatchObject({ code: 400 });
   });
 });

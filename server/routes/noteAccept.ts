@@ -1,8 +1,11 @@
 import Decimal from 'decimal.js';
-import { Real } from '../../src/frame/json/value';
-import { ok } from '../envelope';
-import { InputError, bodyMap, num, text } from '../input';
+import { Real, getKey, isJsonInt, isPlainMap, type JsonMap, type JsonValue } from '../../src/frame/json/value';
+import type { Db } from '../db';
+import { fail, ok } from '../envelope';
+import { InputError, bodyMap, num, requiredText, text } from '../input';
 import type { RoutesFile } from './context';
+import { userOrg } from './login';
+import { NOTE_NOT_FOUND, ensureNotesTable, noteOrgId, nowText, readNote, writeNote } from './notes';
 
 /**
  * The stand-in tariff. A price band is picked by the quantity; the fee is quantity × unit
@@ -93,6 +96,117 @@ export function priceOf(body: Parameters<typeof text>[0]): CostAnswer {
   };
 }
 
-export const noteAcceptRoutes: RoutesFile = (app) => {
+/** Statuses in which a note may be accepted. */
+const ACCEPTABLE = ['1', '-1', '-2'];
+/** An accepted note waits for its transport. */
+export const ACCEPTED_STATUS = '6';
+
+const PARTY_TEXTS = ['Unit', 'Name', 'Contact', 'PcdName', 'Address', 'Province', 'City', 'District', 'Latitude', 'Longitude'];
+const PASSED_TEXTS = ['arriveOrgName', 'salesName', 'shipperPartnerId', 'shipperPartnerName', 'remark', 'expectedCollectionTime', 'expectedTime', 'salesUnit'];
+
+function money(body: JsonMap, key: string, label: string): Decimal {
+  const v = getKey(body, key);
+  if (v === undefined || v === null || v === '') return new Decimal(0);
+  const t = v instanceof Real ? String(v.value) : isJsonInt(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) throw new InputError(`${label}格式错误`);
+  return new Decimal(t);
+}
+
+function list(body: JsonMap, key: string, label: string): JsonMap[] {
+  const v = getKey(body, key);
+  if (!Array.isArray(v) || v.some((x) => !isPlainMap(x))) throw new InputError(`${label}格式错误`);
+  return v as JsonMap[];
+}
+
+function flag(body: JsonMap, key: string): boolean | undefined {
+  const v = getKey(body, key);
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+const orNull = (v: string | undefined): JsonValue => (v === undefined ? null : v);
+
+/** Checks an acceptance and writes it into the note; answers the note as stored. */
+export function acceptNote(db: Db, userId: number, body: JsonMap): JsonMap {
+  const id = requiredText(body, 'id', '托运单id');
+  const org = userOrg(db, userId);
+  const doc = readNote(db, id);
+  if (!doc || !org || noteOrgId(db, id) !== org.orgId) throw new InputError(NOTE_NOT_FOUND);
+  if (!ACCEPTABLE.includes(String(doc.status))) throw new InputError('该托运单不是待受理状态');
+  for (const side of ['shipper', 'receiver'] as const) {
+    const label = side === 'shipper' ? '发货' : '收货';
+    for (const k of ['Name', 'Contact', 'PcdName', 'Address']) requiredText(body, `${side}${k}`, `${label}信息`);
+  }
+  const goods = list(body, 'lessIndentGoodsDtoList', '货物');
+  if (goods.length === 0) throw new InputError('货物不能为空');
+  if (goods.some((g) => typeof g.goodsName !== 'string' || g.goodsName.trim() === '')) throw new InputError('货物名称不能为空');
+  const items = list(body, 'lessIndentItemModifyDtoList', '费用明细');
+  const amount = money(body, 'amount', '运费');
+  if (!amount.gt(0)) throw new InputError('运费不能为0');
+  const payments = ['nowPaymentAmount', 'arrivePaymentAmount', 'monthPaymentAmount', 'receiptPaymentAmount'].map((k) => money(body, k, '付款金额'));
+  if (!payments.reduce((s, p) => s.add(p), new Decimal(0)).eq(amount)) throw new InputError('合计运费与合计付费必须相等');
+  const transportWay = text(body, 'transportWay', '运输方式');
+  if (transportWay !== '1' && transportWay !== '2') throw new InputError('运输方式错误');
+  if (transportWay === '2' && !text(body, 'arriveOrgName', '目的网点')) throw new InputError('请选择目的网点');
+
+  for (const side of ['shipper', 'receiver']) for (const k of PARTY_TEXTS) doc[`${side}${k}`] = orNull(text(body, `${side}${k}`));
+  for (const k of PASSED_TEXTS) doc[k] = orNull(text(body, k));
+  doc.arriveOrgId = orNull(text(body, 'arriveOrgId'));
+  doc.salesId = orNull(text(body, 'salesId'));
+  doc.shipperPartnerType = Number(text(body, 'shipperPartnerType') ?? 1) || 1;
+  doc.amount = new Real(amount.toNumber());
+  doc.totalPrice = new Real(amount.toNumber());
+  doc.nowPaymentAmount = new Real(payments[0].toNumber());
+  doc.arrivePaymentAmount = new Real(payments[1].toNumber());
+  doc.monthPaymentAmount = new Real(payments[2].toNumber());
+  doc.receiptPaymentAmount = new Real(payments[3].toNumber());
+  doc.transportWay = Number(transportWay);
+  doc.valuationMethod = text(body, 'valuationMethod') === '1' ? 1 : 2;
+  for (const k of ['takeHome', 'deliveryHome', 'receiptRequirements', 'canModify']) doc[k] = flag(body, k) ?? doc[k] ?? false;
+  doc.receiptNumber = Number(text(body, 'receiptNumber') ?? 0) || 0;
+  doc.lessIndentGoodsVoList = goods.map((g, i) => ({ ...g, indexNo: i + 1, lessIndentId: id, lessIndentNo: doc.lessIndentNo ?? null }));
+  doc.totalNumber = goods.reduce((s, g) => s + (Number(g.number) || 0), 0);
+  doc.totalWeight = goods.reduce((s, g) => s + (Number(g.weight) || 0), 0);
+  doc.totalVolume = goods.reduce((s, g) => s + (Number(g.volume) || 0), 0);
+  doc.lessIndentItemVoList = items.map((item, i) => {
+    const code = String(item.expenseItem ?? '');
+    const old = Array.isArray(doc.lessIndentItemVoList) ? (doc.lessIndentItemVoList as JsonMap[]).find((x) => x.expenseItem === code) : undefined;
+    return {
+      amount: new Real(money(item, 'amount', '费用').toNumber()),
+      expenseItem: code,
+      id: old?.id ?? `${id}F${i}`,
+      itemName: old?.itemName ?? null,
+      lessIndentId: id,
+      remark: old?.remark ?? null,
+      unitAmount: Math.trunc(money(item, 'unitAmount', '单价').toNumber()),
+    };
+  });
+  const now = nowText();
+  const logs = Array.isArray(doc.indentLogVoList) ? (doc.indentLogVoList as JsonMap[]) : [];
+  logs.push({
+    createId: userId, createName: null, createTime: now, description: '网点已受理', id: `${id}L${logs.length + 1}`, indentNo: null, isInput: false,
+    lessIndentNo: doc.lessIndentNo ?? null, operation: '受理', remark: null, status: ACCEPTED_STATUS, statusOrgId: Number(org.orgId) || null,
+    statusOrgName: org.orgName, telPhone: null, url: null, videoUrl: null, waybillNo: null,
+  });
+  doc.indentLogVoList = logs;
+  for (const k of ['status', 'lessStatus', 'logisticsStatus', 'indentStatus']) doc[k] = ACCEPTED_STATUS;
+  doc.updateTime = now;
+  writeNote(db, doc);
+  return doc;
+}
+
+export const noteAcceptRoutes: RoutesFile = (app, { db }) => {
+  ensureNotesTable(db);
+
   app.post('/api/logistics/order/cost/calculation', async (req) => ok(priceOf(bodyMap(req))));
+
+  // The acceptance: the note leaves the waiting tab for the accepted one.
+  app.post('/logistics/lessIndent/modify', async (req) => {
+    const body = bodyMap(req);
+    try {
+      return ok(db.transaction(() => acceptNote(db, req.userId!, body))(), '受理成功');
+    } catch (e) {
+      if (e instanceof InputError) return fail(400, e.message);
+      throw e;
+    }
+  });
 };

@@ -55,7 +55,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'ConsignListPage', table: ['/conSignList'], generated: ['/conSignList'],
     factory: placeholder('ConsignListPage', true) },
   { name: 'ConsignAcceptPage', table: ['/conSignAccept'], generated: ['/conSignAccept'],
-    factory: placeholder('ConsignAcceptPage') },
+    factory: () => import('@/features/consignNotes/ConsignAcceptPage').then((m) => new m.ConsignAcceptPage()) },
   { name: 'ConSearchPage', table: ['/conSearch'], generated: ['/conSearch'],
     factory: () => import('@/features/consignNotes/ConSearchPage').then((m) => new m.ConSearchPage()) },
   { name: 'ConOrderAcceptPage', table: ['/conOrderAccept'], generated: ['/conOrderAccept'],

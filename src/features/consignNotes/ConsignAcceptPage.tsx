@@ -1,0 +1,1269 @@
+import dayjs from 'dayjs';
+import { Popup } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { BasePage, BaseState } from '@/frame/base/BasePage';
+import { BaseAppBar } from '@/frame/base/BaseAppBar';
+import { ScreenUtils } from '@/frame/base/ScreenUtils';
+import { PartFreshKey, PartFreshWidget } from '@/frame/common/controls/PartFreshWidget';
+import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
+import { SingleMultiButton } from '@/frame/common/controls/SingleMultiButton';
+import { singleSwich as SingleSwich } from '@/frame/common/controls/SingleSwitch';
+import { presentModal } from '@/frame/common/dialogs/modal';
+import { ImageType, SelectPhotoWidget } from '@/frame/common/photos/SelectPhotoWidget';
+import { LogUtils } from '@/frame/common/services/LogUtils';
+import { ToastUtils } from '@/frame/common/services/ToastUtils';
+import { UIQV } from '@/frame/common/services/UIQV';
+import { ChannelUtils } from '@/frame/host/ChannelUtils';
+import { HeadManager } from '@/frame/host/HeadManager';
+import { toReplaceString } from '@/frame/host/QVReplaceString';
+import type { RecordType } from '@/frame/json/record';
+import { Real, doubleText, isJsonObject, parseJsonOrdered, stringifyJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
+import { Navigator, NavigatorUtil } from '@/frame/navigation/NavigatorUtil';
+import { AddressResultDataRecords } from '@/records/choosers/AddressResultEntity';
+import { NetResultData } from '@/records/choosers/NetResultEntity';
+import { StaffResultDataContent } from '@/records/choosers/StaffResultEntity';
+import type { BatchResultEntity } from '@/records/notes/BatchResultEntity';
+import {
+  ConSignDetailResultDataLessIndentGoodsVoList,
+  ConSignDetailResultDataLessIndentItemVoList,
+  type ConSignDetailResultData,
+  type ConSignDetailResultEntity,
+} from '@/records/notes/ConSignDetailResultEntity';
+import { CountCalculationData, type CountCalculationEntity } from '@/records/notes/CountCalculationEntity';
+import { ConAcceptGoodsPage, GoodsChange, type GoodsLine } from './ConAcceptGoodsPage';
+import { BoundArea, BoundField, BoundNumberField, FREE_NUMBER_FILTER, MONEY_FILTER } from './ConsignAcceptFields';
+import {
+  deliveryWayRowOf,
+  headerRows,
+  isWaiting,
+  optionOfRow,
+  otherRowKinds,
+  otherRows,
+  partyRows,
+  statusBadge,
+  tapOfRow,
+  type SectionRows,
+} from './ConsignAcceptLayout';
+import { FEE_KEYS, FEE_TITLES, Money, feeAmount, moneyText, quantityOf, readMoney, shownSum, sumMoney, type FeeKey } from './ConsignAcceptMoney';
+import { ConSignHandlePresenter } from './ConSignHandlePresenter';
+import type { ConSignHandleView } from './ConSignHandleView';
+import { ConSignPresenter, type BatchBody } from './ConSignPresenter';
+import type { ConSignView } from './ConSignView';
+import './ConsignAccept.css';
+
+/** A field's text as shown and typed; the state field it belongs to is the truth. */
+export class TextEditingController {
+  constructor(public text = '') {}
+}
+
+const UNIT_FIELDS = ['freightUnitPrice', 'receivingUnitPrice', 'deliveryUnitPrice', 'loadingUnitPrice', 'unloadingUnitPrice', 'receiptUnitPrice', 'otherUnitPrice'] as const;
+const AMOUNT_FIELDS = ['freightAmount', 'receivingAmount', 'deliveryAmount', 'loadingAmount', 'unloadingAmount', 'receiptAmount', 'otherAmount'] as const;
+const PAYMENT_FIELDS = ['nowPaymentAmount', 'arrivePaymentAmount', 'monthPaymentAmount', 'receiptPaymentAmount'] as const;
+type PaymentField = (typeof PAYMENT_FIELDS)[number];
+
+const PARTY_KEYS = ['Unit', 'Name', 'Contact', 'PcdName', 'Address', 'Province', 'City', 'District', 'Latitude', 'Longitude'] as const;
+type PartyKey = (typeof PARTY_KEYS)[number];
+type PartyField = `shipper${PartyKey}` | `receiver${PartyKey}`;
+
+const DIALOG_DELAY_MS = 100;
+
+/** The text of a host picker's entry; a missing entry is the empty text. */
+function hostText(map: Map<string, JsonValue>, key: string): string {
+  const v = map.get(key);
+  return v === null || v === undefined ? '' : textOf(v);
+}
+
+/** A chooser's row, copied through its JSON text so the screen owns what it keeps. */
+function copyOf<R>(type: RecordType<never> | { fromJson(map: JsonMap | Map<string, JsonValue>): R }, row: unknown): R | undefined {
+  if (row === null || row === undefined || typeof row !== 'object') return undefined;
+  const json = typeof (row as { toJson?: unknown }).toJson === 'function' ? (row as { toJson(): JsonMap }).toJson() : row;
+  if (!isJsonObject(json)) return undefined;
+  const map = parseJsonOrdered(stringifyJson(json));
+  return isJsonObject(map) ? (type.fromJson(map) as R) : undefined;
+}
+
+export class ConsignAcceptPage extends BasePage {
+  getPageState(): ConsignAcceptState {
+    return new ConsignAcceptState();
+  }
+}
+
+export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements ConSignView, ConSignHandleView {
+  readonly headerKey = new PartFreshKey();
+  readonly shipperKey = new PartFreshKey();
+  readonly receiverKey = new PartFreshKey();
+  readonly goodsKey = new PartFreshKey();
+  readonly feeKey = new PartFreshKey();
+  readonly feeTotalKey = new PartFreshKey();
+  readonly paymentTotalKey = new PartFreshKey();
+  readonly otherKey = new PartFreshKey();
+
+  goodsList?: GoodsLine[] | null;
+  photoUrls?: string[];
+  consignData?: ConSignDetailResultData;
+  canModify?: boolean;
+  canAccept?: boolean;
+  nowPaymentAmount?: string;
+  arrivePaymentAmount?: string;
+  monthPaymentAmount?: string;
+  receiptPaymentAmount?: string;
+  totalNumber = 0;
+  totalVolume = 0.0;
+  totalWeight = 0.0;
+  freightUnitPrice?: string;
+  receivingUnitPrice?: string;
+  deliveryUnitPrice?: string;
+  loadingUnitPrice?: string;
+  unloadingUnitPrice?: string;
+  receiptUnitPrice?: string;
+  otherUnitPrice?: string;
+  freightAmount?: string;
+  receivingAmount?: string;
+  deliveryAmount?: string;
+  loadingAmount?: string;
+  unloadingAmount?: string;
+  receiptAmount?: string;
+  otherAmount?: string;
+  salesName?: string | null;
+  shipperPartnerName?: string;
+  shipperPartnerId?: string;
+  shipperPartnerType?: string;
+  receiptNumber?: number | bigint | null;
+  takeHomeIndex?: number;
+  deliveryHomeIndex?: number;
+  receiptRequirementIndex?: number;
+  deliveryWayRow = 1;
+  transportWayName?: string;
+  arriveOrgName?: string;
+  valuationIndex?: number;
+  totalAmount?: string;
+  salesUnitIndex?: number;
+  saveShipperAddress = false;
+  saveReceiverAddress = false;
+  expectedCollectionTime?: string;
+  expectedTime?: string;
+  takeTime?: string;
+  arriveNet?: NetResultData;
+  shipperAddressRecord?: AddressResultDataRecords;
+  receiverAddressRecord?: AddressResultDataRecords;
+  salesman?: StaffResultDataContent;
+  remark?: string | null;
+  shipperUnit?: string;
+  shipperName?: string;
+  shipperContact?: string;
+  shipperPcdName?: string;
+  shipperAddress?: string;
+  shipperProvince?: string;
+  shipperCity?: string;
+  shipperDistrict?: string;
+  shipperLatitude?: string;
+  shipperLongitude?: string;
+  receiverUnit?: string;
+  receiverName?: string;
+  receiverContact?: string;
+  receiverPcdName?: string;
+  receiverAddress?: string;
+  receiverProvince?: string;
+  receiverCity?: string;
+  receiverDistrict?: string;
+  receiverLatitude?: string;
+  receiverLongitude?: string;
+  freightCalculation: CountCalculationData = CountCalculationData.create();
+  deliveryCalculation: CountCalculationData = CountCalculationData.create();
+  totalLabel = '';
+  amountEmpty = false;
+
+  /** the 目的网点 field: empty on a waiting note until a point is chosen in this visit */
+  readonly arriveOrgController = new TextEditingController();
+
+  /** the note request is out */
+  loadingNote = false;
+  /** the last note request failed; the screen offers to ask again */
+  loadFailed = false;
+  /** an acceptance is out, or went through: "受理" does nothing then */
+  private submitting = false;
+  private accepted = false;
+  /** the last calculation sent per subject; an older answer is dropped */
+  private freightTicket = 0;
+  private deliveryTicket = 0;
+
+  // ---- opening and loading
+
+  override initPageData(): void {
+    this.loadNote();
+  }
+
+  /** Asks for the note once; again only when the user asks after a failure. */
+  loadNote(): void {
+    if (this.consignData || this.loadingNote) return;
+    this.loadingNote = true;
+    this.loadFailed = false;
+    const argument = NavigatorUtil.getArguments(this.maybeContext);
+    if (argument !== null && argument !== undefined) {
+      this.getConSignDetailed(textOf(argument));
+      return;
+    }
+    HeadManager.getOrderIdFromNative()
+      .catch((e: unknown) => LogUtils.d(`getOrderId: ${e instanceof Error ? e.message : 'no answer'}`))
+      .then(() => {
+        const id = HeadManager.orderIdMap?.get('orderId');
+        this.getConSignDetailed(id === undefined || id === null ? '' : textOf(id));
+      });
+  }
+
+  getConSignDetailed(id: string): void {
+    const timer = setTimeout(() => {
+      if (this.loadingNote) this.showProgressDialog();
+    }, DIALOG_DELAY_MS);
+    this.noteDialogTimer = timer;
+    void new ConSignPresenter(this).queryConSignDetailed(id);
+  }
+
+  private noteDialogTimer?: ReturnType<typeof setTimeout>;
+
+  private noteSettled(): void {
+    this.loadingNote = false;
+    clearTimeout(this.noteDialogTimer);
+    this.hideProgressDialog();
+  }
+
+  queryConSignDetailedSuccess(entity: ConSignDetailResultEntity): void {
+    this.noteSettled();
+    // A second answer never replaces what the user has typed since the first.
+    if (this.consignData) return;
+    const data = entity.data;
+    if (entity.code === 200 && data) {
+      this.setState(() => {
+        this.consignData = data;
+        this.initData();
+      });
+      if (data.transportWay === null) this.getBatch();
+      return;
+    }
+    const message = entity.code === 200 ? '' : entity.message ?? '';
+    if (message !== '') ToastUtils.show(message);
+    this.setState(() => (this.loadFailed = true));
+  }
+
+  queryConSignDetailedFailed(): void {
+    this.noteSettled();
+    this.setState(() => (this.loadFailed = true));
+  }
+
+  getBatch(): void {
+    HeadManager.getHeaderFromNative()
+      .catch(() => undefined)
+      .then(() => {
+        const headers = HeadManager.getHeader() ?? new Map<string, JsonValue>();
+        const orgId = headers.get('orgId');
+        const body: BatchBody = { codes: ['H5_PLACE_ORDER'], orgId: orgId === undefined ? null : orgId };
+        void new ConSignPresenter(this).queryBatch(body);
+      });
+  }
+
+  queryGetBatchSuccess(entity: BatchResultEntity): void {
+    this.setState(() => {
+      this.transportWayName = toReplaceString(entity.data?.H5_PLACE_ORDER === 'YES' ? '零担' : '整车');
+    });
+  }
+
+  queryGetBatchFailed(message: string): void {
+    ToastUtils.show(message);
+  }
+
+  // The list's callbacks: this screen never asks for a page.
+  queryConSignListSuccess(): void {}
+  queryConSignListFailed(): void {}
+  queryAlreadyConSignListSuccess(): void {}
+  queryAlreadyConSignListFailed(): void {}
+  queryAlreadyFinishListSuccess(): void {}
+  queryAlreadyFinishListFailed(): void {}
+
+  /** Fills the form from the note; a value already there (filled or typed) stays. */
+  initData(): void {
+    const note = this.consignData;
+    this.canAccept = isWaiting(note?.status);
+    this.canModify = note?.canModify ?? false;
+    this.goodsList = note ? note.lessIndentGoodsVoList : undefined;
+    this.shipperPartnerId ??= note?.shipperPartnerId ?? '';
+    this.shipperPartnerName ??= note?.shipperPartnerName ?? '';
+    this.shipperPartnerType ??= note?.shipperPartnerType === null || note?.shipperPartnerType === undefined ? '1' : textOf(note.shipperPartnerType);
+    FEE_KEYS.forEach((key, i) => (this[UNIT_FIELDS[i]] ??= this.getUnitPriceOrTotalPrice(key, true)));
+    FEE_KEYS.forEach((key, i) => (this[AMOUNT_FIELDS[i]] ??= this.getUnitPriceOrTotalPrice(key, false)));
+    if (this.remark === undefined) this.remark = note?.remark;
+    this.nowPaymentAmount ??= doubleText(note?.nowPaymentAmount ?? 0);
+    this.arrivePaymentAmount ??= doubleText(note?.arrivePaymentAmount ?? 0);
+    this.monthPaymentAmount ??= doubleText(note?.monthPaymentAmount ?? 0);
+    this.receiptPaymentAmount ??= doubleText(note?.receiptPaymentAmount ?? 0);
+    this.transportWayName ??= note?.transportWay === 2 ? '零担' : '整车';
+    this.arriveOrgName = note?.arriveOrgName ?? toReplaceString('');
+    this.salesUnitIndex ??= note?.salesUnit === 'weight' ? 0 : note?.salesUnit === 'volume' ? 1 : 2;
+    this.photoUrls = this.photoUrls === undefined && note?.photoUrl ? note.photoUrl.split(',') : [];
+    this.valuationIndex ??= note?.valuationMethod === 1 ? 0 : 1;
+    this.totalAmount ??= note?.amount === null || note?.amount === undefined ? '0' : doubleText(note.amount);
+    this.amountEmpty = !(Number(this.totalAmount ?? '0.0') > 0);
+    if (this.salesName === undefined) this.salesName = note?.salesName;
+    if (this.receiptNumber === undefined) this.receiptNumber = note?.receiptNumber;
+    this.takeTime ??= note?.takeTime ?? '';
+    this.expectedCollectionTime ??= note?.expectedCollectionTime ?? '';
+    this.expectedTime ??= note?.expectedTime ?? '';
+    this.deliveryHomeIndex ??= note?.deliveryHome === true ? 0 : 1;
+    this.receiptRequirementIndex ??= note?.receiptRequirements === true ? 0 : 1;
+    this.takeHomeIndex ??= note?.takeHome === true ? 0 : 1;
+    for (const side of ['shipper', 'receiver'] as const) {
+      for (const key of PARTY_KEYS) {
+        const field: PartyField = `${side}${key}`;
+        this[field] ??= (note?.[field] as string | null | undefined) ?? '';
+      }
+    }
+    this.changeCharge();
+  }
+
+  /** The unit price (unit true) or the amount of one fee item of the note. */
+  getUnitPriceOrTotalPrice(key: string, unit: boolean): string {
+    const item = this.consignData?.lessIndentItemVoList?.find((i) => i.expenseItem === key);
+    if (!item) return unit ? '' : '0.0';
+    if (unit) return item.unitAmount === null ? '' : textOf(item.unitAmount);
+    return doubleText(item.amount ?? 0);
+  }
+
+  // ---- goods
+
+  addGoodsList(): void {
+    this.goodsList ??= [];
+    this.goodsList.push(ConSignDetailResultDataLessIndentGoodsVoList.create({
+      goodsName: '', specs: '', number: 1, volume: 0, weight: 0, boxing: '0', boxingName: '件',
+    }));
+    this.goodsChanged();
+  }
+
+  deleteGoods(line: GoodsLine): void {
+    const list = this.goodsList;
+    if (!list) return;
+    const at = list.indexOf(line);
+    if (at < 0) return;
+    list.splice(at, 1);
+    this.goodsChanged();
+  }
+
+  /** A line came or went: the totals, the fees and the calculations follow at once. */
+  private goodsChanged(): void {
+    if (this.consignData) this.consignData.lessIndentGoodsVoList = this.goodsList ?? null;
+    this.goodsKey.currentState?.update();
+    this.applyQuantities();
+  }
+
+  /** A card's report, by the line it belongs to; a deleted line hears nothing. */
+  operateGoodLine(line: GoodsLine, code: number, text: string): void {
+    const index = this.goodsList?.indexOf(line) ?? -1;
+    if (index < 0) return;
+    this.operateGoodCount(index, code, text);
+  }
+
+  operateGoodCount(index: number, code: number, text: string): void {
+    const line = this.goodsList?.[index];
+    if (!line) return;
+    switch (code) {
+      case GoodsChange.boxing:
+        line.boxingName = text;
+        break;
+      case GoodsChange.specs:
+        line.specs = text;
+        break;
+      case GoodsChange.name:
+        line.goodsName = text;
+        break;
+      default: {
+        const value = quantityFromText(code, text);
+        // a text that is no number (an empty field, a lone point) changes nothing
+        if (value === undefined) return;
+        if (code === GoodsChange.weight) line.weight = value;
+        else if (code === GoodsChange.volume) line.volume = value;
+        else line.number = value;
+      }
+    }
+    if (this.consignData) this.consignData.lessIndentGoodsVoList = this.goodsList ?? null;
+    if (code === GoodsChange.boxing || code === GoodsChange.specs || code === GoodsChange.name) return;
+    this.applyQuantities();
+  }
+
+  private applyQuantities(): void {
+    this.totalNumber = Number(this.countGoodTotal(0));
+    this.totalWeight = Number(this.countGoodTotal(1));
+    this.totalVolume = Number(this.countGoodTotal(2));
+    this.countFreightFeeAmount();
+    this.feeKey.currentState?.update();
+    this.paymentTotalKey.currentState?.update();
+    this.changeCharge();
+    this.changeSendCharge();
+  }
+
+  countGoodTotal(kind: number): string {
+    const list = this.goodsList ?? [];
+    if (kind === 0) return String(list.reduce((s, l) => s + Number(l.number ?? 0), 0));
+    const grams = kind === 1;
+    const sum = list.reduce((s, l) => s.add(String((grams ? l.weight : l.volume) ?? 0)), new Money(0));
+    return UIQV.handleWeightAndVolumnUnitByNumberOperator(sum.toFixed(), grams ? 1 : 2, 1, grams ? 'kweight' : 'kvolume') ?? '0';
+  }
+
+  chooseSalesUnit(index: number): void {
+    this.salesUnitIndex = index;
+    this.countFreightFeeAmount();
+    this.feeKey.currentState?.update();
+    this.goodsKey.currentState?.update();
+    this.changeCharge();
+    this.changeSendCharge();
+  }
+
+  // ---- fees
+
+  private quantity(): Money {
+    return quantityOf(this.salesUnitIndex, { weight: this.totalWeight, volume: this.totalVolume, number: this.totalNumber });
+  }
+
+  countFreightFeeAmount(): void {
+    const q = this.quantity();
+    UNIT_FIELDS.forEach((f, i) => (this[AMOUNT_FIELDS[i]] = feeAmount(this[f], q)));
+  }
+
+  changeUnitPrice(index: number, text: string): void {
+    this[UNIT_FIELDS[index]] = text;
+    this[AMOUNT_FIELDS[index]] = feeAmount(text, this.quantity());
+    this.feeKey.currentState?.update();
+  }
+
+  private amounts(): (string | undefined)[] {
+    return AMOUNT_FIELDS.map((f) => this[f]);
+  }
+
+  /** The sum of the seven amounts, exact. */
+  changeYunTotalAmount(): string {
+    return shownSum(this.amounts());
+  }
+
+  countPayTotalAmount(): string {
+    return shownSum(this.payments());
+  }
+
+  private payments(): (string | undefined)[] {
+    return PAYMENT_FIELDS.map((f) => this[f] ?? '0');
+  }
+
+  /** The fee total of the current mode, exact; null when an amount is no number. */
+  feeTotal(): Money | null {
+    if (this.valuationIndex !== 0) return readMoney(this.totalAmount) ?? new Money(0);
+    return sumMoney(this.amounts());
+  }
+
+  private calculationBody(subject: '0' | '1'): JsonMap {
+    return {
+      category: this.transportWayName === '整车' ? '2' : '1',
+      city: this.receiverCity ?? null,
+      county: this.receiverDistrict ?? null,
+      province: this.receiverProvince ?? null,
+      salesUnit: this.salesUnitIndex === 0 ? 'weight' : this.salesUnitIndex === 1 ? 'volume' : 'number',
+      shipperId: this.shipperPartnerId ?? null,
+      subject,
+      value: this.quantityText(),
+    };
+  }
+
+  private quantityText(): string {
+    if (this.salesUnitIndex === 0) return doubleText(this.totalWeight);
+    if (this.salesUnitIndex === 1) return doubleText(this.totalVolume);
+    return String(this.totalNumber);
+  }
+
+  /** The freight is priced by the server only for a note that came without an amount. */
+  changeCharge(): void {
+    if (!this.amountEmpty) return;
+    if (!(Number(this.quantityText()) > 0)) return;
+    const ticket = ++this.freightTicket;
+    void new ConSignHandlePresenter(this.answersOf(() => ticket === this.freightTicket)).queryOrderCalculation(this.calculationBody('0'));
+  }
+
+  /** The delivery fee is priced while it is still zero and delivery is chosen. */
+  changeSendCharge(): void {
+    if ((readMoney(this.deliveryAmount ?? '0.0')?.toNumber() ?? 0) > 0 || this.deliveryHomeIndex === 1) return;
+    const ticket = ++this.deliveryTicket;
+    void new ConSignHandlePresenter(this.answersOf(() => ticket === this.deliveryTicket)).querySendOrderCalculation(this.calculationBody('1'));
+  }
+
+  /** This screen as the view of one calculation: its answer is dropped once a newer one was sent. */
+  private answersOf(current: () => boolean): ConSignHandleView {
+    const alive = () => this.viewAlive;
+    return {
+      get viewAlive() {
+        return alive();
+      },
+      queryConSignHandleSuccess: (e) => this.queryConSignHandleSuccess(e),
+      queryConSignHandleFailed: (m) => this.queryConSignHandleFailed(m),
+      queryCalculationSuccess: (e) => {
+        if (current()) this.queryCalculationSuccess(e);
+      },
+      querySendCalculationSuccess: (e) => {
+        if (current()) this.querySendCalculationSuccess(e);
+      },
+    };
+  }
+
+  queryCalculationSuccess(entity: CountCalculationEntity): void {
+    this.setState(() => {
+      const data = entity.data;
+      if (!data || data.unitPrice === null) {
+        this.freightAmount = '0.0';
+        return;
+      }
+      const amount = doubleText(data.amount);
+      this.totalAmount = amount;
+      LogUtils.v(amount);
+      LogUtils.v(`总价=${amount}`);
+      this.freightAmount = amount;
+      this.freightCalculation = data;
+      this.monthPaymentAmount = this.valuationIndex !== 0 ? amount : this.freightPlusDelivery();
+    });
+  }
+
+  querySendCalculationSuccess(entity: CountCalculationEntity): void {
+    this.setState(() => {
+      const data = entity.data;
+      if (!data || data.unitPrice === null) {
+        this.deliveryAmount = '0.0';
+        return;
+      }
+      this.deliveryAmount = doubleText(data.amount);
+      this.deliveryCalculation = data;
+      if (this.valuationIndex === 0) this.monthPaymentAmount = this.freightPlusDelivery();
+    });
+  }
+
+  private freightPlusDelivery(): string {
+    return moneyText((readMoney(this.freightAmount) ?? new Money(0)).add(readMoney(this.deliveryAmount) ?? 0));
+  }
+
+  chooseValuation(index: number): void {
+    this.valuationIndex = index;
+    this.feeKey.currentState?.update();
+    this.feeTotalKey.currentState?.update();
+    this.changeCharge();
+    this.changeSendCharge();
+  }
+
+  // ---- rows: typing, choosers and pickers
+
+  inputShipperReceiverAddress(section: number, kind: number, text: string): void {
+    const side = section === 1 ? 'shipper' : section === 2 ? 'receiver' : undefined;
+    const key = (['Unit', 'Name', 'Contact', 'PcdName', 'Address'] as const)[kind];
+    if (!side || !key) return;
+    this[`${side}${key}`] = text;
+  }
+
+  async nextChoiceAddress(section: number, index: number): Promise<void> {
+    if (section !== 1 && section !== 2) return;
+    if (index === 3) return this.locationAddress(section);
+    if (index !== 0) return;
+    const row = await Navigator.of(this.context).pushNamed('/choiceCompany', { choiceType: section === 1 ? '2' : '3' });
+    const record = copyOf<AddressResultDataRecords>(AddressResultDataRecords, row);
+    if (!record || !AddressResultDataRecords.is(row)) return;
+    const side = section === 1 ? 'shipper' : 'receiver';
+    if (section === 1) this.shipperAddressRecord = record;
+    else this.receiverAddressRecord = record;
+    const t = (v: string | null) => v ?? '';
+    this[`${side}Unit`] = t(record.addressConfigName);
+    this[`${side}Name`] = t(record.perName);
+    this[`${side}Contact`] = t(record.mobile);
+    this[`${side}PcdName`] = `${t(record.province)}${t(record.city)}${t(record.district)}`;
+    this[`${side}Address`] = t(record.addressDetail);
+    this[`${side}Latitude`] = t(record.latitude);
+    this[`${side}Longitude`] = t(record.longitude);
+    this[`${side}Province`] = t(record.provinceDivisionNo);
+    this[`${side}City`] = t(record.cityDivisionNo);
+    this[`${side}District`] = t(record.districtDivisionNo);
+    (section === 1 ? this.shipperKey : this.receiverKey).currentState?.update();
+    if (section === 2) {
+      this.changeCharge();
+      this.changeSendCharge();
+    }
+  }
+
+  async locationAddress(section: 1 | 2): Promise<void> {
+    const answer = await this.hostPicker('getMapLocation');
+    if (!answer) return;
+    const side = section === 1 ? 'shipper' : 'receiver';
+    this[`${side}PcdName`] = hostText(answer, 'pcdname');
+    this[`${side}Address`] = hostText(answer, 'address');
+    (section === 1 ? this.shipperKey : this.receiverKey).currentState?.update();
+  }
+
+  async choosePartnerName(): Promise<void> {
+    const answer = await this.hostPicker('getEnterprise');
+    if (!answer) return;
+    this.setState(() => {
+      this.shipperPartnerId = hostText(answer, 'shipperPartnerId');
+      this.shipperPartnerType = hostText(answer, 'shipperPartnerType');
+      this.shipperPartnerName = hostText(answer, 'shipperPartnerName');
+    });
+    this.changeCharge();
+    this.changeSendCharge();
+  }
+
+  /** A host picker's map; anything else, or a failed call, is no choice. */
+  private async hostPicker(page: string): Promise<Map<string, JsonValue> | undefined> {
+    try {
+      const answer = await ChannelUtils.invokeMethod({ page });
+      return answer instanceof Map ? answer : undefined;
+    } catch (e) {
+      LogUtils.d(`${page}: ${e instanceof Error ? e.message : 'no answer'}`);
+      return undefined;
+    }
+  }
+
+  async chooseArriveNet(): Promise<void> {
+    const row = await Navigator.of(this.context).pushNamed('/choiceNet');
+    if (!NetResultData.is(row)) return;
+    const net = copyOf<NetResultData>(NetResultData, row);
+    if (!net) return;
+    this.arriveNet = net;
+    this.arriveOrgName = net.name ?? '';
+    this.arriveOrgController.text = toReplaceString(` ${this.arriveOrgName}`);
+    this.headerKey.currentState?.update();
+    this.setState();
+  }
+
+  async chooseSalesman(): Promise<void> {
+    const row = await Navigator.of(this.context).pushNamed('/staffList');
+    if (!StaffResultDataContent.is(row)) return;
+    const staff = copyOf<StaffResultDataContent>(StaffResultDataContent, row);
+    if (!staff) return;
+    this.salesman = staff;
+    this.salesName = staff.name ?? '';
+    this.otherKey.currentState?.update();
+  }
+
+  chooseTransportWay(): void {
+    void UIQV.onSelectImageFunction(this.maybeContext, [toReplaceString('零担'), toReplaceString('整车')], (item) => {
+      this.setState(() => (this.transportWayName = item));
+    });
+  }
+
+  chooseSignDate(): void {
+    UIQV.pickDateTime(this.maybeContext, new Date(1970, 0, 1, 0, 0), () => {}, (picked) => {
+      this.takeTime = dayjs(picked).format('YYYY-MM-DD HH:mm:ss');
+      this.otherKey.currentState?.update();
+    });
+  }
+
+  chooseOption(index: number, chosen: number): void {
+    switch (optionOfRow(index, this.deliveryWayRow)) {
+      case 'takeHome':
+        this.takeHomeIndex = chosen;
+        break;
+      case 'deliveryHome':
+        this.deliveryHomeIndex = chosen;
+        this.changeSendCharge();
+        break;
+      default:
+        this.receiptRequirementIndex = chosen;
+    }
+    this.otherKey.currentState?.update();
+  }
+
+  otherRowTapped(index: number): void {
+    switch (tapOfRow(index, this.takeHomeIndex, this.receiptRequirementIndex)) {
+      case 'date':
+        return this.chooseSignDate();
+      case 'sales':
+        return void this.chooseSalesman();
+      case 'partner':
+        return void this.choosePartnerName();
+    }
+  }
+
+  // ---- validation and submission
+
+  /** The checks in order; the first that fails shows its message. */
+  isOk(): boolean {
+    const fail = (message: string) => {
+      ToastUtils.show(toReplaceString(message));
+      return false;
+    };
+    const note = this.consignData;
+    if (this.transportWayName === '零担') {
+      const noteDestination = note?.arriveOrgName;
+      if (!this.arriveNet && (noteDestination === null || noteDestination === undefined || noteDestination === '')) return fail('请选择目的网点！');
+      const own = HeadManager.allValueMap?.get('orgName');
+      if (own !== undefined && own !== null && this.arriveOrgName === textOf(own)) return fail('发货网点与目的网点不能相同！');
+    }
+    const fees = this.feeTotal();
+    if (fees !== null && !fees.gt(0)) return fail('运费不能为0！');
+    const paid = sumMoney(this.payments());
+    if (fees === null || paid === null || !fees.eq(paid)) return fail('合计运费与合计付费必须相等！');
+    if ([this.shipperName, this.shipperContact, this.shipperPcdName, this.shipperAddress].some((t) => !t)) return fail('请填写完整发货信息！');
+    if ([this.receiverName, this.receiverContact, this.receiverPcdName, this.receiverAddress].some((t) => !t)) return fail('请填写完整收货信息！');
+    if (!this.goodsList || this.goodsList.length === 0) return fail('货物不能为空！');
+    if (this.goodsList.some((l) => !l.goodsName)) return fail('货物名称不能为空！');
+    return true;
+  }
+
+  /** The fee items of the modify: the note's item of each key, with what the screen holds. */
+  private feeItems(): JsonMap[] {
+    if (this.valuationIndex !== 0) return [{ amount: this.totalAmount ?? '0', expenseItem: 'freight_fee' }];
+    const items: JsonMap[] = [];
+    FEE_KEYS.forEach((key, i) => {
+      const amount = this[AMOUNT_FIELDS[i]];
+      if (!((readMoney(amount ?? '0.0')?.toNumber() ?? 0) > 0)) return;
+      const map = this.returnIndentItemV(key);
+      map.amount = amount ?? '';
+      map.unitAmount = this[UNIT_FIELDS[i]] ?? null;
+      map.expenseItem = key;
+      items.push(map);
+    });
+    return items;
+  }
+
+  returnIndentItemV(key: FeeKey): JsonMap {
+    const item = this.consignData?.lessIndentItemVoList?.find((i) => i.expenseItem === key);
+    return item ? ConSignDetailResultDataLessIndentItemVoList.toJson(item) : {};
+  }
+
+  /** The body of the modify request, keys in the server's order. */
+  combineMap(): JsonMap {
+    const note = this.consignData;
+    const s = (v: string | null | undefined) => v ?? '';
+    const real = (v: number | null | undefined, none: JsonValue) => (v === null || v === undefined ? none : new Real(v));
+    const byPrice = this.valuationIndex === 0;
+    const total = byPrice ? moneyText(this.feeTotal() ?? new Money(0)) : (this.totalAmount ?? '0');
+    const body: JsonMap = {
+      amount: total,
+      totalPrice: total,
+      toIndent: true,
+      appendix: s(note?.takeUrl),
+      takeHome: this.takeHomeIndex === 0,
+      arriveOrgId: this.arriveNet ? (this.arriveNet.id ?? '') : s(note?.arriveOrgId),
+      arriveOrgName: s(this.arriveNet ? this.arriveNet.name : note?.arriveOrgName),
+      arrivePaymentAmount: s(this.arrivePaymentAmount),
+      monthPaymentAmount: s(this.monthPaymentAmount),
+      receiptPaymentAmount: s(this.receiptPaymentAmount),
+      nowPaymentAmount: s(this.nowPaymentAmount),
+      billingRequirements: note?.billingRequirements ?? false,
+      receiptRequirements: this.receiptRequirementIndex === 0,
+      canModify: this.canModify ?? false,
+      cargoValue: note?.cargoValue ?? '0',
+      carrierId: s(note?.carrierId),
+      carrierShortName: s(note?.carrierShortName),
+      carrierName: s(note?.carrierName),
+      deliveryHome: this.deliveryHomeIndex === 0,
+      deliveryTime: s(note?.deliveryTime),
+      deliveryTimeEnd: s(note?.deliveryTimeEnd),
+      expectedCollectionTime: s(this.expectedCollectionTime),
+      expectedTime: s(this.expectedTime),
+      id: note?.id ?? null,
+      lessIndentNo: s(note?.lessIndentNo),
+      isTransport: note?.isTransport ?? true,
+      receiptNumber: this.receiptNumber ?? '0',
+      salesUnit: this.salesUnitIndex === 0 ? 'weight' : this.salesUnitIndex === 1 ? 'volume' : 'number',
+      remark: s(this.remark),
+      unitPrice: real(note?.unitPrice, ''),
+      transportWay: this.transportWayName === '整车' ? '1' : '2',
+      valuationMethod: byPrice ? '1' : '2',
+      shipperPartnerId: s(this.shipperPartnerId),
+      shipperPartnerName: s(this.shipperPartnerName),
+      shipperPartnerType: this.shipperPartnerType ?? '1',
+    };
+    if (note && note.takeVideoUrl !== null) body.video = note.takeVideoUrl;
+    if (note && note.settlementMethod !== null) body.settlementMethod = note.settlementMethod;
+    if (note && note.settlementQuantity !== null) body.settlementQuantity = note.settlementQuantity;
+    body.salesId = this.salesman ? (this.salesman.id ?? '') : s(note?.salesId);
+    body.salesName = s(this.salesman ? this.salesman.name : note?.salesName);
+    for (const side of ['receiver', 'shipper'] as const) {
+      for (const key of PARTY_KEYS) body[`${side}${key}`] = s(this[`${side}${key}`]);
+    }
+    body.lessIndentGoodsDtoList = (this.goodsList ?? null) as JsonValue;
+    body.lessIndentItemModifyDtoList = this.feeItems();
+    return body;
+  }
+
+  async tapAccept(): Promise<void> {
+    if (this.submitting || this.accepted) return;
+    this.submitting = true;
+    try {
+      await HeadManager.getHeaderFromNative();
+    } catch {
+      // the request itself reports a host without headers
+    }
+    if (!this.isOk()) {
+      this.submitting = false;
+      return;
+    }
+    this.conSignHandle();
+  }
+
+  conSignHandle(): void {
+    const body = this.combineMap();
+    this.submitting = true;
+    setTimeout(() => {
+      if (this.submitting) this.showProgressDialog();
+    }, 0);
+    void new ConSignHandlePresenter(this).queryConSignHandle(body);
+  }
+
+  queryConSignHandleSuccess(entity: ConSignDetailResultEntity): void {
+    this.submitting = false;
+    this.hideProgressDialog();
+    if (entity.code !== 200) {
+      ToastUtils.show(entity.message ?? toReplaceString('受理失败'));
+      return;
+    }
+    this.accepted = true;
+    const argument = NavigatorUtil.getArguments(this.maybeContext);
+    this.setState(() => ToastUtils.show(toReplaceString('托运单受理成功！')));
+    if (argument === null || argument === undefined) void this.closeFreshOrder();
+    else Navigator.of(this.context).pop({ refresh: true });
+  }
+
+  queryConSignHandleFailed(message: string): void {
+    this.submitting = false;
+    this.hideProgressDialog();
+    ToastUtils.show(toReplaceString(message));
+  }
+
+  async closeFreshOrder(): Promise<void> {
+    try {
+      await ChannelUtils.invokeMethodSyc('freshOrderList');
+    } catch (e) {
+      LogUtils.d(`freshOrderList: ${e instanceof Error ? e.message : 'no answer'}`);
+    }
+  }
+
+  // ---- screen
+
+  getViewsWidget(): ReactNode {
+    const note = this.consignData;
+    if (!note) return this.emptyWidget();
+    const waiting = isWaiting(note.status);
+    return (
+      <BaseAppBar
+        title={toReplaceString(waiting ? '托运单受理' : '托运单详情')}
+        body={
+          <div className="ca-body">
+            {this.CustomerScrollerView()}
+            {waiting ? this.getBottomWidget() : null}
+          </div>
+        }
+      />
+    );
+  }
+
+  private emptyWidget(): ReactNode {
+    if (!this.loadFailed) return <div className="ca-empty" />;
+    return (
+      <BaseAppBar
+        title=""
+        body={
+          <div className="ca-empty ca-empty-failed">
+            <span>{toReplaceString('托运单加载失败')}</span>
+            <QvTextButton onTap={() => this.setState(() => this.loadNote())} fontWeight="normal" height={36} width={120}
+              text={toReplaceString('重新加载')} textColor="#FFFFFF" fontSize={14} gradient={[PRIMARY_BLUE]} />
+          </div>
+        }
+      />
+    );
+  }
+
+  CustomerScrollerView(): ReactNode {
+    return (
+      <div className="ca-scroll" data-testid="accept-form">
+        <PartFreshWidget globalKey={this.headerKey} builder={() => this.addShapeRectWidget(0)} />
+        {this.sectionTipWidget(1, '发货人')}
+        <PartFreshWidget globalKey={this.shipperKey} builder={() => this.addShapeRectWidget(1)} />
+        {this.sectionTipWidget(2, '收货人')}
+        <PartFreshWidget globalKey={this.receiverKey} builder={() => this.addShapeRectWidget(2)} />
+        <PartFreshWidget globalKey={this.goodsKey} builder={() => this.addGoodInfoWidget()} />
+        <PartFreshWidget globalKey={this.feeKey} builder={() => this.addShapeRectWidget(4)} />
+        {this.addShapeRectWidget(5)}
+        {this.sectionTipWidget(6, '其他信息')}
+        <PartFreshWidget globalKey={this.otherKey} builder={() => this.addShapeRectWidget(6)} />
+        {this.photoUrls && this.photoUrls.length > 0 ? this.addShapeRectWidget(7) : null}
+      </div>
+    );
+  }
+
+  sectionTipWidget(type: number, title: string): ReactNode {
+    const icon = type === 1 ? 'images/comm_address_icon_f.png' : type === 2 ? 'images/comm_address_icon_s.png' : undefined;
+    return (
+      <div className="ca-tip">
+        {icon ? <img src={icon} alt="" /> : null}
+        <span>{toReplaceString(title)}</span>
+      </div>
+    );
+  }
+
+  private rowsOf(section: number): SectionRows {
+    const note = this.consignData;
+    switch (section) {
+      case 0:
+        return headerRows(note?.lessIndentNo ?? '', this.transportWayName);
+      case 1:
+      case 2:
+        return partyRows(section);
+      case 4: {
+        const titles = this.valuationIndex === 1 ? [FEE_TITLES[0]] : [...FEE_TITLES];
+        return { titles, hints: titles.map(() => '0') };
+      }
+      case 5:
+        return { titles: ['现付', '月结'], hints: ['0', '0'] };
+      case 6:
+        return otherRows(this.takeHomeIndex, this.receiptRequirementIndex);
+      default:
+        return { titles: [], hints: [] };
+    }
+  }
+
+  addShapeRectWidget(section: number): ReactNode {
+    const { titles, hints } = this.rowsOf(section);
+    const touchable = this.canAccept !== false;
+    let height = titles.length * 50;
+    if (section === 4 || section === 5) height += 71;
+    if (section === 6) height += 120;
+    if (section === 7) height = 40 + Math.ceil((this.photoUrls?.length ?? 0) / 3) * (ScreenUtils.getScreenWidth() / 3);
+    if (section === 6) this.deliveryWayRow = deliveryWayRowOf(this.takeHomeIndex);
+    return (
+      <div className={touchable ? 'ca-card' : 'ca-card ca-readonly'} style={{ minHeight: height }} data-testid={`section-${section}`}>
+        {this.consignData ? (
+          <>
+            {section === 4 ? <PartFreshWidget globalKey={this.feeTotalKey} builder={() => this.sectionTopPartWidget45(4)} /> : null}
+            {section === 5 ? <PartFreshWidget globalKey={this.paymentTotalKey} builder={() => this.sectionTopPartWidget45(5)} /> : null}
+            {section === 7 ? this.addOtherSection() : null}
+            {this.sectionWidget(section, titles, hints)}
+            {section === 6 ? this.sectionBottomPartWidget6() : null}
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  sectionWidget(section: number, titles: string[], hints: string[]): ReactNode {
+    return titles.map((title, i) => <div key={`${section}-${i}-${title}`}>{this.rowWidget(section, i, title, hints[i])}</div>);
+  }
+
+  circleTopPartWidget(section: number): ReactNode {
+    const titles: Record<number, string> = {
+      3: '货物信息',
+      4: '运费信息',
+      5: '付款方式',
+      7: `货物拍摄信息（${this.photoUrls?.length ?? 0}/6）`,
+    };
+    return (
+      <div className="ca-section-title">
+        <span className="ca-section-bar" />
+        <span>{toReplaceString(titles[section] ?? '')}</span>
+      </div>
+    );
+  }
+
+  sectionTopPartWidget45(section: 4 | 5): ReactNode {
+    this.totalLabel = toReplaceString(section === 4 ? '运费合计：' : '付费合计：');
+    let amount: string;
+    if (section === 5) amount = this.countPayTotalAmount();
+    else if (this.valuationIndex !== 0) amount = this.totalAmount ?? '0';
+    else amount = this.changeYunTotalAmount();
+    return (
+      <div className="ca-total">
+        {this.circleTopPartWidget(section)}
+        <div className="ca-total-line">
+          <span>{this.totalLabel}</span>
+          <span className="ca-total-amount" data-testid={section === 4 ? 'fee-total' : 'pay-total'}>{amount}元</span>
+          {section === 4 ? (
+            <div className="ca-total-switch">
+              <SingleSwich items={['按单价', '按总价']} selectedIndex={this.valuationIndex ?? 0} height={30} width={140}
+                onSelect={(i) => this.chooseValuation(i)} />
+            </div>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  sectionBottomPartWidget6(): ReactNode {
+    return (
+      <div className="ca-remark">
+        <div className="ca-remark-label">{toReplaceString('备注')}</div>
+        <BoundArea className="ca-remark-box" rows={5} maxLength={256} aria-label="备注" placeholder={toReplaceString('请输入备注~')}
+          value={this.remark ?? ''} onText={(t) => (this.remark = t)} />
+      </div>
+    );
+  }
+
+  addOtherSection(): ReactNode {
+    return (
+      <div>
+        {this.circleTopPartWidget(7)}
+        <SelectPhotoWidget onChanged={() => {}} images={this.photoUrls ?? []} maxCount={6} imageType={ImageType.net} canUpload={false} />
+      </div>
+    );
+  }
+
+  addGoodInfoWidget(): ReactNode {
+    const list = this.goodsList ?? [];
+    return (
+      <div className={this.canAccept === false ? 'ca-card ca-goods ca-readonly' : 'ca-card ca-goods'} style={{ minHeight: list.length * 260 + 130 }}
+        data-testid="section-3">
+        {this.circleTopPartWidget(3)}
+        <div className="ca-goods-mode">
+          <span>{toReplaceString('计算方式')}</span>
+          <SingleMultiButton items={['重量', '体积', '数量']} selectedIndex={this.salesUnitIndex ?? 0} height={30} width={180}
+            onSelect={(i) => this.chooseSalesUnit(i)} />
+        </div>
+        {list.map((line) => (
+          <ConAcceptGoodsPage key={goodsKeyOf(line)} data={line}
+            onGoodsChanged={(code, text) => this.operateGoodLine(line, code, text)}
+            onGoodsDeleted={(l) => this.deleteGoods(l)} />
+        ))}
+        <div className="ca-goods-add">
+          <QvTextButton onTap={() => this.addGoodsList()} fontWeight="normal" height={32} width={60} text="添加"
+            textColor={PRIMARY_BLUE} fontSize={12} borderColor={PRIMARY_BLUE} />
+        </div>
+      </div>
+    );
+  }
+
+  getBottomWidget(): ReactNode {
+    return (
+      <div className="ca-bottom">
+        <QvTextButton onTap={() => void this.tapAccept()} fontWeight="normal" height={46} width={Math.max(0, ScreenUtils.getScreenWidth() - 30)}
+          text={toReplaceString('受理')} textColor="#FFFFFF" fontSize={16} gradient={[PRIMARY_BLUE, PRIMARY_BLUE]} />
+      </div>
+    );
+  }
+
+  // ---- rows
+
+  rowWidget(section: number, index: number, title: string, hint: string): ReactNode {
+    if (section === 4) return this.feeRow(index, title);
+    if (section === 5) return this.paymentRow(index, title);
+    return this.genericRow(section, index, title, hint);
+  }
+
+  private genericRow(section: number, index: number, title: string, hint: string): ReactNode {
+    const spec = this.rowSpec(section, index, title, hint);
+    return (
+      <div className="ca-row" data-testid={`row-${section}-${index}`} onClick={spec.onTap}>
+        <span className="ca-row-title">{section === 0 && index === 0 ? title : toReplaceString(title)}</span>
+        {spec.required ? <span className="ca-required">*</span> : null}
+        {spec.field}
+        <div className="ca-row-right" style={{ width: spec.rightWidth }} onClick={spec.onRight ? (e) => {
+          e.stopPropagation();
+          spec.onRight?.();
+        } : undefined}>{spec.right}</div>
+      </div>
+    );
+  }
+
+  private shownHint(hint: string): string {
+    return hint === '' || hint === '0' ? hint : toReplaceString(hint);
+  }
+
+  private rowSpec(section: number, index: number, title: string, hint: string): RowSpec {
+    const arrow = <img className="ca-row-image" src="images/right_arrow.png" alt="" />;
+    const readOnlyField = (text: string, grey = false) => (
+      <input className={grey ? 'ca-field ca-field-grey' : 'ca-field'} readOnly tabIndex={-1} value={text} placeholder={this.shownHint(hint)} aria-label={title} />
+    );
+    if (section === 0) {
+      if (index === 0) {
+        const badge = statusBadge(this.consignData?.status);
+        return {
+          field: <span className="ca-field" />,
+          rightWidth: 60,
+          right: <span className="ca-badge" style={{ color: badge.color, borderColor: badge.color, background: badge.background }}>{toReplaceString(badge.text)}</span>,
+        };
+      }
+      if (index === 1) {
+        return { required: true, field: readOnlyField(this.transportWayName ?? '整车', true), rightWidth: 20, right: arrow, onTap: () => this.chooseTransportWay() };
+      }
+      if (index === 2) return { field: readOnlyField(this.consignData?.createTime ?? ''), rightWidth: 0 };
+      const shown = this.canAccept === false ? toReplaceString(` ${this.arriveOrgName ?? ''}`) : this.arriveOrgController.text;
+      return { required: true, field: readOnlyField(shown), rightWidth: 20, right: arrow, onTap: () => void this.chooseArriveNet() };
+    }
+    if (section === 1 || section === 2) {
+      const side = section === 1 ? 'shipper' : 'receiver';
+      if (index === 5) {
+        const on = section === 1 ? this.saveShipperAddress : this.saveReceiverAddress;
+        return {
+          field: <span className="ca-field" />,
+          rightWidth: 60,
+          right: (
+            <button type="button" role="switch" aria-checked={on} aria-label={`${title}${section === 1 ? '发货' : '收货'}`} className={on ? 'ca-switch ca-switch-on' : 'ca-switch'}
+              onClick={() => {
+                if (section === 1) this.saveShipperAddress = !on;
+                else this.saveReceiverAddress = !on;
+                (section === 1 ? this.shipperKey : this.receiverKey).currentState?.update();
+              }}><span /></button>
+          ),
+        };
+      }
+      const key = (['Unit', 'Name', 'Contact', 'PcdName', 'Address'] as const)[index];
+      const image = index === 0 ? 'images/ic_locationList.png' : index === 3 ? 'images/tq_location_icon.png' : undefined;
+      return {
+        required: index >= 1 && index <= 4,
+        field: <BoundField className="ca-field" aria-label={`${title}${index === 2 || index === 4 ? (section === 1 ? '发货' : '收货') : ''}`}
+          placeholder={this.shownHint(hint)} value={this[`${side}${key}`] ?? ''}
+          onText={(t) => this.inputShipperReceiverAddress(section, index, t)} />,
+        rightWidth: image ? 20 : 0,
+        right: image ? <img className="ca-row-image" src={image} alt={index === 0 ? '地址簿' : '地图选点'} /> : null,
+        onRight: image ? () => void this.nextChoiceAddress(section, index) : undefined,
+      };
+    }
+    // section 6
+    const kind = otherRowKinds(this.takeHomeIndex, this.receiptRequirementIndex)[index];
+    const option = (selected: number | undefined, items: string[]) => (
+      <SingleSwich items={items} selectedIndex={selected ?? -1} height={24} width={140} onSelect={(i) => this.chooseOption(index, i)} />
+    );
+    switch (kind) {
+      case 'takeHome':
+        return { field: <span className="ca-field" />, rightWidth: 140, right: option(this.takeHomeIndex, ['需要', '不需要']) };
+      case 'deliveryHome':
+        return { required: true, field: <span className="ca-field" />, rightWidth: 140, right: option(this.deliveryHomeIndex, ['送货', '自提']) };
+      case 'receiptRequirement':
+        return { required: true, field: <span className="ca-field" />, rightWidth: 140, right: option(this.receiptRequirementIndex, ['需要', '不需要']) };
+      case 'takeTime':
+        return { field: readOnlyField(this.takeTime ?? ''), rightWidth: 20, right: arrow, onTap: () => this.otherRowTapped(index) };
+      case 'receiptNumber':
+        return {
+          field: <BoundField className="ca-field" aria-label={title} placeholder={this.shownHint(hint)}
+            value={this.receiptNumber === null || this.receiptNumber === undefined ? '' : textOf(this.receiptNumber)}
+            onText={(t) => {
+              if (/^\s*\d+\s*$/.test(t)) this.receiptNumber = Number(t);
+            }} />,
+          rightWidth: 0,
+        };
+      case 'sales':
+        return { field: readOnlyField(this.salesName ?? ''), rightWidth: 20, right: arrow, onTap: () => this.otherRowTapped(index) };
+      case 'partner':
+        return { field: readOnlyField(this.shipperPartnerName ?? ''), rightWidth: 20, right: arrow, onTap: () => this.otherRowTapped(index) };
+      default: {
+        const on = this.canModify === true;
+        return {
+          field: <span className="ca-field" />,
+          rightWidth: 60,
+          right: (
+            <button type="button" role="switch" aria-checked={on} aria-label={title} className={on ? 'ca-switch ca-switch-on' : 'ca-switch'}
+              onClick={() => {
+                this.canModify = !on;
+                this.otherKey.currentState?.update();
+              }}><span /></button>
+          ),
+        };
+      }
+    }
+  }
+
+  private feeRow(index: number, title: string): ReactNode {
+    const byPrice = this.valuationIndex === 0;
+    const calculation = index === 0 ? this.freightCalculation : index === 2 ? this.deliveryCalculation : undefined;
+    const canShow = calculation !== undefined && calculation.unitPrice !== null;
+    return (
+      <div className="ca-row ca-fee-row" data-testid={`fee-${index}`}>
+        <span className="ca-row-title ca-fee-title">{toReplaceString(title)}{index === 0 ? <span className="ca-required">*</span> : null}</span>
+        {byPrice ? (
+          <BoundNumberField className="ca-fee-field" aria-label={`${title.trim()}单价`} placeholder="单价" formatter={MONEY_FILTER}
+            value={this[UNIT_FIELDS[index]] ?? ''} onText={(t) => this.changeUnitPrice(index, t)} />
+        ) : null}
+        {byPrice ? (
+          <input className="ca-fee-field ca-fee-amount" aria-label={`${title.trim()}总价`} readOnly tabIndex={-1} value={this[AMOUNT_FIELDS[index]] ?? '0.0'} />
+        ) : (
+          <BoundNumberField className="ca-fee-field ca-fee-amount ca-fee-wide" aria-label={`${title.trim()}总价`} placeholder={toReplaceString('总价')}
+            formatter={MONEY_FILTER} value={this.totalAmount ?? '0'} onText={(t) => {
+              this.totalAmount = t;
+              this.feeTotalKey.currentState?.update();
+            }} />
+        )}
+        <div className="ca-fee-view">
+          {canShow ? (
+            <QvTextButton onTap={() => this._showBottomModal(calculation)} fontWeight={300} height={30} text={toReplaceString('查看')}
+              textColor={PRIMARY_BLUE} fontSize={12} />
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  private paymentRow(index: number, title: string): ReactNode {
+    const [left, right] = index === 0 ? (['nowPaymentAmount', 'arrivePaymentAmount'] as const) : (['monthPaymentAmount', 'receiptPaymentAmount'] as const);
+    const rightLabel = index === 0 ? '到付' : '回单付';
+    const field = (name: PaymentField, label: string, free: boolean) => (
+      <BoundNumberField className="ca-pay-field" aria-label={label} placeholder="请输入" formatter={free ? FREE_NUMBER_FILTER : MONEY_FILTER}
+        value={this[name] ?? '0'} onText={(t) => {
+          this[name] = t;
+          this.paymentTotalKey.currentState?.update();
+        }} />
+    );
+    return (
+      <div className="ca-row ca-pay-row">
+        <span className="ca-row-title">{toReplaceString(title)}</span>
+        {field(left, title, false)}
+        <span className="ca-row-title ca-pay-label">{toReplaceString(rightLabel)}</span>
+        {field(right, rightLabel, true)}
+      </div>
+    );
+  }
+
+  _showBottomModal(data: CountCalculationData): void {
+    const chargeModes: Record<string, string> = { number: '按件数', weight: '按重量 ', volume: '按体积' };
+    const formulaModes: Record<number, string> = { 1: '实际费用', 2: '四舍五入 ', 3: '向上取整', 4: '向下取整' };
+    const d = (v: number | null) => (v === null ? '' : doubleText(v));
+    const rows: [string, string][] = [
+      ['费用类型', data.subject === 0 ? '运费' : '送货费'],
+      ['计价方式', chargeModes[data.chargeMode ?? ''] ?? ''],
+      ['最低收费', `${doubleText(data.lowestFee ?? 0)}元`],
+      ['区间', `${d(data.start)}-${d(data.end)}`],
+      ['单价', `${d(data.unitPrice)}元`],
+      ['费用处理方式', formulaModes[Number(data.formulaMode)] ?? ''],
+    ];
+    presentModal((visible, modal) => (
+      <Popup visible={visible} onMaskClick={() => modal.close()} afterClose={() => modal.done()} bodyStyle={{ height: 360 }}>
+        <div className="ca-sheet" data-testid="fee-sheet">
+          <div className="ca-sheet-title">
+            <span>{toReplaceString('明细')}</span>
+            <button type="button" aria-label="关闭" onClick={() => modal.close()}><img src="images/icon_titlebar_close_p.png" alt="" /></button>
+          </div>
+          {rows.map(([label, value]) => (
+            <div key={label} className="ca-sheet-row"><span>{toReplaceString(label)}</span><span>{toReplaceString(value)}</span></div>
+          ))}
+          <div className="ca-sheet-row ca-sheet-contract">
+            <span>{toReplaceString('合同价')}</span><span className="ca-sheet-red">{toReplaceString(`${doubleText(data.amount)}元`)}</span>
+          </div>
+        </div>
+      </Popup>
+    ));
+  }
+}
+
+interface RowSpec {
+  required?: boolean;
+  field: ReactNode;
+  rightWidth: number;
+  right?: ReactNode;
+  onTap?: () => void;
+  onRight?: () => void;
+}
+
+const lineKeys = new WeakMap<object, number>();
+let nextLineKey = 1;
+/** A card stays with its line when lines before it come and go. */
+function goodsKeyOf(line: GoodsLine): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) lineKeys.set(line, (key = nextLineKey++));
+  return key;
+}
+
+/** grams, mm³ or pieces from a stepper's text; undefined when it reads as no number */
+export function quantityFromText(code: number, text: string): number | undefined {
+  if (code === GoodsChange.weight || code === GoodsChange.volume) {
+    const weight = code === GoodsChange.weight;
+    const v = UIQV.handleWeightAndVolumnUnitByNumberOperator(text, weight ? 1 : 2, 0, weight ? 'kweight' : 'kvolume');
+    return v === null ? undefined : Number(v);
+  }
+  const whole = text.split('.')[0];
+  if (!/^\d+$/.test(whole)) return undefined;
+  return Number(whole);
+}
