@@ -65,11 +65,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'DeliveryMainPage', table: ['/deliveryMain'], generated: ['/deliveryMain'],
     factory: placeholder('DeliveryMainPage', true) },
   { name: 'NewPickOrderPage', table: ['/newPickOrder'], generated: [],
-    factory: placeholder('NewPickOrderPage') },
+    factory: () => import('@/features/newBills/NewPickOrderPage').then((m) => new m.NewPickOrderPage()) },
   { name: 'ChoosePickOrderPage', table: ['/choosePickOrder'], generated: [],
     factory: () => import('@/features/newBills/ChoosePickOrderPage').then((m) => new m.ChoosePickOrderPage()) },
   { name: 'NewDeliverOrderPage', table: ['/newDeliverOrder'], generated: [],
-    factory: placeholder('NewDeliverOrderPage') },
+    factory: () => import('@/features/newBills/NewDeliverOrderPage').then((m) => new m.NewDeliverOrderPage()) },
   { name: 'ChooseDeliverOrderPage', table: ['/choosePickDeliveryOrder'], generated: ['/choosePickDeliveryOrder'],
     factory: () => import('@/features/newBills/ChooseDeliverOrderPage').then((m) => new m.ChooseDeliverOrderPage()) },
 ];

@@ -156,6 +156,25 @@ export class StackNavigator {
     return true;
   }
 
+  /** Opens a screen in place of the top one, also when the top one is the first screen. */
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
+    const replaced = this.top;
+    const result = this.pushNamed(name, args);
+    this.busy = this.busy.then(() => {
+      const i = replaced ? this.routes.indexOf(replaced) : -1;
+      if (!replaced || i < 0 || replaced === this.top) return;
+      this.routes.splice(i, 1);
+      this.observer.didPop(replaced, undefined);
+      try {
+        replaced.state?.onDispose();
+      } finally {
+        this.changed();
+        replaced.complete(undefined);
+      }
+    });
+    return result;
+  }
+
   /** The back key and the app bar's arrow: pop, or on the first screen close the module. */
   back(): void {
     if (this.pop()) return;
