@@ -7,6 +7,7 @@ import { billRoutes } from './bills';
 import { chooserRoutes } from './choosers';
 import { fileRoutes } from './file';
 import { loginRoutes } from './login';
+import { newBillRoutes } from './newBills';
 import { noteAcceptRoutes } from './noteAccept';
 import { notesRoutes } from './notes';
 import { orderAcceptRoutes } from './orderAccept';
@@ -30,7 +31,7 @@ export type { RoutesFile, ServerContext } from './context';
  * "sign"; `{ config: { public: true } }` drops the token check (login),
  * `{ config: { unsigned: true } }` the sign check (the photo upload).
  */
-const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes, orderAcceptRoutes, selfSignRoutes, noteAcceptRoutes];
+const ROUTES_FILES: RoutesFile[] = [fileRoutes, loginRoutes, vehicleRoutes, billRoutes, notesRoutes, chooserRoutes, orderAcceptRoutes, selfSignRoutes, noteAcceptRoutes, newBillRoutes];
 
 class BadJsonError extends Error {
   statusCode = 400;
