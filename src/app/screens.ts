@@ -53,7 +53,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'ChoiceNetPage', table: ['/choiceNet'], generated: ['/choiceNet'],
     factory: placeholder('ChoiceNetPage') },
   { name: 'ConsignListPage', table: ['/conSignList'], generated: ['/conSignList'],
-    factory: placeholder('ConsignListPage', true) },
+    factory: () => import('@/features/consignNotes/ConsignListPage').then((m) => new m.ConsignListPage()) },
   { name: 'ConsignAcceptPage', table: ['/conSignAccept'], generated: ['/conSignAccept'],
     factory: () => import('@/features/consignNotes/ConsignAcceptPage').then((m) => new m.ConsignAcceptPage()) },
   { name: 'ConSearchPage', table: ['/conSearch'], generated: ['/conSearch'],

@@ -1,0 +1,481 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PullToRefresh, Tabs } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
+import { BasePage, BaseState } from '@/frame/base/BasePage';
+import { BaseAppBar } from '@/frame/base/BaseAppBar';
+import type { OnClickListener } from '@/frame/base/OnClickListener';
+import { Navigator } from '@/frame/navigation/NavigatorUtil';
+import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
+import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
+import { ChannelUtils } from '@/frame/host/ChannelUtils';
+import { toReplaceString } from '@/frame/host/QVReplaceString';
+import { EventBusManager, type EventBus } from '@/frame/common/services/EventBusManager';
+import { LogUtils } from '@/frame/common/services/LogUtils';
+import { ToastUtils } from '@/frame/common/services/ToastUtils';
+import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
+import type { ConSignResultDataRecords, ConSignResultEntity } from '@/records/notes/ConSignResultEntity';
+import { ConSignPresenter, type NotePageBody } from './ConSignPresenter';
+import type { ConSignView } from './ConSignView';
+import { ConsignListCard } from './ConsignListCard';
+import './consignNotes.css';
+
+/** One status tab: its notes, paging and the request it waits for. */
+export class NoteTab {
+  list: ConSignResultDataRecords[] = [];
+  /** the last page that arrived */
+  page = 1;
+  /** the page count of the last answer */
+  pages = 1;
+  /** the request whose answer the tab takes; older answers are dropped */
+  pending?: NotePageBody;
+  failed = false;
+  /** a page arrived since the last reload */
+  loaded = false;
+
+  constructor(
+    readonly label: string,
+    readonly size: string,
+    readonly statusList: readonly string[],
+    readonly rowHeight: number,
+  ) {}
+
+  get loading(): boolean {
+    return this.pending !== undefined;
+  }
+
+  get hasMore(): boolean {
+    return this.loaded && this.page < this.pages;
+  }
+
+  reset(): void {
+    this.list = [];
+    this.page = 1;
+    this.pages = 1;
+    this.pending = undefined;
+    this.failed = false;
+    this.loaded = false;
+  }
+}
+
+export type SearchMap = Record<string, unknown>;
+
+/** The summary line of a search: "订单号：…;收货信息：…;发货信息：…" for the given parts. */
+export function searchSummary(map: SearchMap): string {
+  let text = '';
+  const step = (key: string, label: string) => {
+    const v = map[key];
+    if (typeof v !== 'string' || v === '') return;
+    text = toReplaceString(`${text}${text === '' ? '' : ';'}${label}${v}`);
+  };
+  step('order', '订单号：');
+  step('receiverName', '收货信息：');
+  step('senderName', '发货信息：');
+  return text;
+}
+
+/** The consignment-note list: three status tabs, search, paging, and the way into a note. */
+export class ConsignListPage extends BasePage {
+  private static tabs?: string[];
+
+  static get _tabs(): string[] {
+    return (ConsignListPage.tabs ??= ['待受理', '已受理', '已完成'].map((t) => toReplaceString(t)));
+  }
+
+  static get eventBus(): EventBus {
+    return EventBusManager.eventBus;
+  }
+
+  getPageState(): ConsignListState {
+    return new ConsignListState();
+  }
+}
+
+const WAIT_STATUSES = ['-3', '-2', '-1', '1'];
+
+export class ConsignListState extends BaseState<ConsignListPage> implements OnClickListener, RouteVisibilityListener, ConSignView {
+  searchMap: SearchMap = {};
+  summaryController = '';
+  /** the shown tab */
+  tabIndex = 0;
+  readonly tabs: [NoteTab, NoteTab, NoteTab];
+  /** the cards' "受理", one function for every card so they rebuild only when their note changes */
+  readonly onAccept = (id: string): void => void this.pushNextPage(id);
+  private stopListening?: () => void;
+  private tabSwitch?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    super();
+    const [wait, already, finish] = ConsignListPage._tabs;
+    this.tabs = [
+      new NoteTab(wait, '20', WAIT_STATUSES, 300),
+      new NoteTab(already, '20', ['6'], 260),
+      new NoteTab(finish, '10', ['7'], 260),
+    ];
+  }
+
+  get waitList() { return this.tabs[0].list; }
+  get alreadyList() { return this.tabs[1].list; }
+  get finishList() { return this.tabs[2].list; }
+
+  /** The tab of a label, as the labels name them. */
+  tabOf(label: string): NoteTab {
+    if (label === this.tabs[0].label) return this.tabs[0];
+    if (label === this.tabs[1].label) return this.tabs[1];
+    return this.tabs[2];
+  }
+
+  override initPageData(): void {
+    this.getWaitConSignList(1);
+    this.getAlreadyConSignList(1);
+    this.getAlreadyFinsihList(1);
+    this.stopListening = ConsignListPage.eventBus.on((event) => {
+      LogUtils.d(`收到消息${event.code}`);
+      // a reload from the first page, so no page is shown twice
+      if (event.code === -1) this.reload(this.tabs[0]);
+    });
+  }
+
+  override onDependenciesChanged(): void {
+    AppRouteObserver.routeObserver.subscribe(this, this.context.route);
+  }
+
+  override onDispose(): void {
+    AppRouteObserver.routeObserver.unsubscribe(this);
+    this.stopListening?.();
+    clearTimeout(this.tabSwitch);
+    super.onDispose();
+  }
+
+  onClick(): void {}
+
+  // --- loading
+
+  private pageBody(tab: NoteTab, page: number): NotePageBody {
+    const order = this.searchMap.order;
+    return { page, size: tab.size, logisticsSearchName: typeof order === 'string' ? order : null, statusList: [...tab.statusList] };
+  }
+
+  private load(tab: NoteTab, page: number): void {
+    const body = this.pageBody(tab, page);
+    tab.pending = body;
+    tab.failed = false;
+    const presenter = new ConSignPresenter(this);
+    if (tab === this.tabs[0]) void presenter.queryWaitConSignList(body);
+    else if (tab === this.tabs[1]) void presenter.queryAlreadyConSignList(body);
+    else void presenter.queryAlreadyFinishList(body);
+  }
+
+  getWaitConSignList(page: number): void {
+    this.load(this.tabs[0], page);
+  }
+
+  getAlreadyConSignList(page: number): void {
+    this.load(this.tabs[1], page);
+  }
+
+  getAlreadyFinsihList(page: number): void {
+    this.load(this.tabs[2], page);
+  }
+
+  /** Empties a tab and loads its first page. */
+  reload(tab: NoteTab): void {
+    this.setState(() => {
+      tab.reset();
+      this.load(tab, 1);
+    });
+  }
+
+  onRefresh(tab: NoteTab): void {
+    setTimeout(() => this.showProgressDialog(), 0);
+    this.reload(tab);
+  }
+
+  loadMore(tab: NoteTab): void {
+    if (tab.loading || !tab.hasMore) return;
+    this.setState(() => this.load(tab, tab.page + 1));
+  }
+
+  /** Takes a page for its tab unless a newer load of that tab superseded it. */
+  private takePage(tab: NoteTab, entity: ConSignResultEntity, body: NotePageBody): void {
+    this.hideProgressDialog();
+    if (tab.pending !== body) return;
+    this.setState(() => {
+      tab.pending = undefined;
+      const data = entity.data;
+      if (data == null || data.records == null) {
+        tab.failed = true;
+        ToastUtils.show(toReplaceString(entity.code !== 200 && entity.message ? entity.message : '托运单数据有误'));
+        return;
+      }
+      tab.pages = Number(data.pages ?? 1);
+      tab.page = body.page;
+      tab.loaded = true;
+      tab.list = body.page === 1 ? data.records : tab.list.concat(data.records);
+    });
+  }
+
+  private pageFailed(tab: NoteTab, message: string, body: NotePageBody): void {
+    this.hideProgressDialog();
+    if (tab.pending !== body) return;
+    this.setState(() => {
+      tab.pending = undefined;
+      tab.failed = true;
+    });
+    ToastUtils.show(message);
+  }
+
+  queryConSignListSuccess(entity: ConSignResultEntity, body: NotePageBody): void {
+    this.takePage(this.tabs[0], entity, body);
+  }
+  queryConSignListFailed(message: string, body: NotePageBody): void {
+    this.pageFailed(this.tabs[0], message, body);
+  }
+  queryAlreadyConSignListSuccess(entity: ConSignResultEntity, body: NotePageBody): void {
+    this.takePage(this.tabs[1], entity, body);
+  }
+  queryAlreadyConSignListFailed(message: string, body: NotePageBody): void {
+    this.pageFailed(this.tabs[1], message, body);
+  }
+  queryAlreadyFinishListSuccess(entity: ConSignResultEntity, body: NotePageBody): void {
+    this.takePage(this.tabs[2], entity, body);
+  }
+  queryAlreadyFinishListFailed(message: string, body: NotePageBody): void {
+    this.pageFailed(this.tabs[2], message, body);
+  }
+  queryConSignDetailedSuccess(): void {}
+  queryConSignDetailedFailed(): void {}
+  queryGetBatchSuccess(): void {}
+  queryGetBatchFailed(): void {}
+
+  // --- search, reload and the way into a note
+
+  async searchClick(): Promise<void> {
+    const result = await Navigator.of(this.context).pushNamed('/searchsign', this.searchMap);
+    if (result === null || result === undefined || typeof result !== 'object') return;
+    LogUtils.d(JSON.stringify(result));
+    this.searchMap = JSON.parse(JSON.stringify(result)) as SearchMap;
+    this.summaryController = searchSummary(this.searchMap);
+    this.popFromDetailRefresh();
+  }
+
+  clearSearch(): void {
+    if (this.summaryController === '') return;
+    this.searchMap = {};
+    this.summaryController = '';
+    this.popFromDetailRefresh();
+  }
+
+  popFromDetailRefresh(): void {
+    this.setState(() => {
+      for (const tab of this.tabs) {
+        tab.reset();
+        this.load(tab, 1);
+      }
+    });
+  }
+
+  async pushNextPage(id: string): Promise<void> {
+    const result = await Navigator.of(this.context).pushNamed('/conSignAccept', id);
+    if (result === null || result === undefined || !this.mounted) return;
+    this.popFromDetailRefresh();
+    clearTimeout(this.tabSwitch);
+    this.tabSwitch = setTimeout(() => this.selectTab(1), 1000);
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.tabIndex = index;
+    });
+  }
+
+  // --- the host's visibility notices
+
+  sliderFromNative(visible: boolean): void {
+    ChannelUtils.invokeMethodSyc(visible ? 'fromVimbeltoOCPage' : 'closefromVimbeltoOCPage').catch((e: unknown) =>
+      console.log('host notice failed', e),
+    );
+  }
+
+  onRoutePushed(): void {
+    LogUtils.d('托运单列表 onRoutePushed');
+    this.sliderFromNative(true);
+  }
+  onRouteUncovered(): void {
+    LogUtils.d('托运单列表 onRouteUncovered');
+    this.sliderFromNative(true);
+  }
+  onRoutePopped(): void {
+    LogUtils.d('托运单列表 onRoutePopped');
+    this.sliderFromNative(false);
+  }
+  onRouteCovered(): void {
+    LogUtils.d('托运单列表 onRouteCovered');
+    this.sliderFromNative(false);
+  }
+
+  // --- the screen
+
+  getTopViewsWidget(): ReactNode {
+    return (
+      <div className="cn-search">
+        <div className="cn-search-box">
+          <img className="cn-search-icon" src="images/search.png" alt="" />
+          <input
+            className="cn-search-summary"
+            readOnly
+            aria-label="查询条件"
+            placeholder={toReplaceString('请输入查询条件')}
+            value={this.summaryController}
+            onClick={() => void this.searchClick()}
+          />
+          <button type="button" className="cn-search-clear" aria-label="清除查询条件" onClick={() => this.clearSearch()}>
+            <CloseCircleFill fontSize={18} color="#BBBBBB" />
+          </button>
+        </div>
+        <QvTextButton
+          onTap={() => void this.searchClick()}
+          fontWeight="normal"
+          height={34}
+          width={70}
+          text={toReplaceString('搜索')}
+          textColor="#FFFFFF"
+          fontSize={15}
+          gradient={[PRIMARY_BLUE]}
+        />
+      </div>
+    );
+  }
+
+  getViewsWidget(): ReactNode {
+    return (
+      <BaseAppBar
+        title={toReplaceString('托运单列表')}
+        listener={this}
+        body={
+          <div className="cn-list-screen">
+            {this.getTopViewsWidget()}
+            <div className="cn-tabbar">
+              <Tabs activeKey={String(this.tabIndex)} onChange={(k) => this.selectTab(Number(k))}>
+                {this.tabs.map((tab, i) => (
+                  <Tabs.Tab key={String(i)} title={tab.label} />
+                ))}
+              </Tabs>
+            </div>
+            <div className="cn-panes">
+              {this.tabs.map((tab, i) => (
+                <NotePane
+                  key={tab.label}
+                  tab={tab}
+                  active={i === this.tabIndex}
+                  count={tab.list.length}
+                  loading={tab.loading}
+                  failed={tab.failed}
+                  hasMore={tab.hasMore}
+                  state={this}
+                />
+              ))}
+            </div>
+          </div>
+        }
+      />
+    );
+  }
+}
+
+const OVERSCAN = 2;
+/** How near the end (in pixels) the next page is asked for. */
+const LOAD_AHEAD = 300;
+
+interface NotePaneProps {
+  tab: NoteTab;
+  active: boolean;
+  count: number;
+  loading: boolean;
+  failed: boolean;
+  hasMore: boolean;
+  state: ConsignListState;
+}
+
+/**
+ * One tab's list. Rows have a fixed height, so only the rows in view (and a few around
+ * them) are built; the pane keeps its own scroll position while another tab is shown.
+ */
+function NotePane({ tab, active, count, loading, failed, hasMore, state }: NotePaneProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 800 });
+  const rowH = tab.rowHeight;
+
+  const measure = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop, height = el.clientHeight || 800;
+    setView((v) => {
+      // only a change of the built rows re-renders
+      const same = Math.floor(v.top / rowH) === Math.floor(top / rowH) && Math.ceil(v.height / rowH) === Math.ceil(height / rowH);
+      return same ? v : { top, height };
+    });
+    // a pane not laid out (hidden, or no layout at all) asks for nothing
+    if (el.clientHeight === 0) return;
+    if (active && hasMore && !loading && !failed && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD) state.loadMore(tab);
+  };
+
+  // a new page, a reload or showing the tab may leave the end in view
+  useEffect(measure);
+
+  const first = Math.max(0, Math.floor(view.top / rowH) - OVERSCAN);
+  const last = Math.min(count, Math.ceil((view.top + view.height) / rowH) + OVERSCAN);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const note = tab.list[i];
+    rows.push(
+      <div
+        key={note.id ?? i}
+        className="cn-row"
+        role="listitem"
+        style={{ top: i * rowH, height: rowH }}
+        onClick={(e) => {
+          if ((e.target as HTMLElement).closest('.cn-card-actions')) return;
+          void state.pushNextPage(note.id ?? '');
+        }}
+      >
+        <ConsignListCard data={note} onAccept={state.onAccept} />
+      </div>,
+    );
+  }
+
+  let footer: ReactNode = null;
+  if (count > 0) {
+    if (loading) footer = toReplaceString('加载中...');
+    else if (failed) footer = <button type="button" className="cn-footer-retry" onClick={() => state.loadMore(tab)}>{toReplaceString('加载失败，点击重试')}</button>;
+    else footer = hasMore ? toReplaceString('上拉加载更多') : toReplaceString('没有更多了');
+  }
+
+  return (
+    <div
+      className={active ? 'cn-pane cn-pane-active' : 'cn-pane'}
+      data-testid={`pane-${tab.label}`}
+      aria-hidden={!active}
+      ref={scroller}
+      onScroll={measure}
+    >
+      <PullToRefresh onRefresh={async () => state.onRefresh(tab)}>
+        {count === 0 ? (
+          loading ? (
+            <div className="cn-loading">{toReplaceString('加载中...')}</div>
+          ) : (
+            <img className="cn-empty" src="images/bg_billListEmpty.png" alt={toReplaceString('暂无数据')} />
+          )
+        ) : (
+          <>
+            <div className="cn-rows" role="list" style={{ height: count * rowH }}>
+              {rows}
+            </div>
+            <div className="cn-footer" data-testid="list-footer">
+              {footer}
+            </div>
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
