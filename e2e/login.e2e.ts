@@ -53,6 +53,8 @@ test.describe('login screen', () => {
   test('a wrong password shows the server\'s message; the demo user logs in, is cached sealed and sees the note list', async ({ page }) => {
     const host = new DevHost(page);
     await host.open();
+    // the host's login state, so the note list that the login opens loads without a failure toast over the greeting
+    await host.setting('token', 'e2e-demo-token');
     await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
     await expect(host.module.getByLabel('密码')).toHaveAttribute('type', 'password');
     await expect(host.module.getByLabel('密码')).toHaveAttribute('placeholder', '请输入密码');

@@ -37,6 +37,11 @@ test('npm start on another port serves a module whose login reaches the server o
     page.on('request', (r) => requests.push(new URL(r.url()).port));
     await page.goto(`http://127.0.0.1:${port}/dev-host/`);
     const module = page.frameLocator('[data-testid=module-frame]');
+    // the host logs in first, as the native app does, so the note list loads without a failure toast over the greeting
+    await page.getByTestId('demo-login-mobile').fill('13800138001');
+    await page.getByTestId('demo-login-password').fill('Demo@2026');
+    await page.getByTestId('demo-login-submit').click();
+    await expect(page.locator('[data-setting=token]')).not.toHaveValue('');
     await module.getByLabel('手机号码').fill('13800138001');
     await module.getByLabel('密码').fill('Demo@2026');
     await module.getByRole('button', { name: '确定登录' }).click();
