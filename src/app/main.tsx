@@ -3,7 +3,8 @@ import 'antd-mobile/es/global';
 import './app.css';
 import { MyApp } from './MyApp';
 import { resolveRoute } from './routes';
-import { StackNavigator } from '@/frame/navigation/StackNavigator';
+import { PageRoute, StackNavigator } from '@/frame/navigation/StackNavigator';
+import { ScreenRegistry } from '@/frame/navigation/screenRegistry';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { Overlays } from '@/frame/navigation/overlay';
@@ -13,6 +14,8 @@ import { installBackKey, startRouteFromLocation } from './backKey';
 declare global {
   interface Window {
     __vimbelNavigator?: StackNavigator;
+    /** pushes a screen by class name with fields set, as a form pushes a chooser */
+    __vimbelPushScreen?: (name: string, fields?: Record<string, unknown>) => Promise<unknown>;
   }
 }
 
@@ -33,7 +36,10 @@ async function main(): Promise<void> {
     if (!Overlays.handleBack()) navigator.back();
   });
   // Only builds made for the end-to-end tests let a test open a screen with arguments.
-  if (import.meta.env.VITE_E2E_HOOKS === '1') window.__vimbelNavigator = navigator;
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    window.__vimbelNavigator = navigator;
+    window.__vimbelPushScreen = (name, fields) => navigator.push(new PageRoute({}, () => ScreenRegistry.make(name, fields)));
+  }
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   const started = await navigator.start(startRouteFromLocation(window.location));
   if (!started) {

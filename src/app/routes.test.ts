@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateRoute, resolveRoute, routes } from './routes';
 import { ROUTE_NAMES, SCREENS } from './screens';
+import { ScreenRegistry } from '@/frame/navigation/screenRegistry';
 
 describe('route resolution', () => {
   it('the table holds 23 names and every name of the module resolves', () => {
@@ -48,5 +49,11 @@ describe('route resolution', () => {
   it('"/choiceCompany" builds the company list, choiceType "1"', async () => {
     const page = await resolveRoute({ name: '/choiceCompany', arguments: { choiceType: '2' } })!.builder();
     expect((page as unknown as { choiceType: string }).choiceType).toBe('1');
+  });
+
+  it('a screen made by class name gets its fields, so a form opens the address books', async () => {
+    const page = await ScreenRegistry.make('ChoiceCompanyPage', { choiceType: '3' });
+    expect((page as unknown as { choiceType: string }).choiceType).toBe('3');
+    await expect(ScreenRegistry.make('NoSuchPage')).rejects.toThrow('NoSuchPage');
   });
 });

@@ -1,3 +1,4 @@
+import { ScreenRegistry } from '@/frame/navigation/screenRegistry';
 import { PageRoute, type RouteSettings } from '@/frame/navigation/StackNavigator';
 
 import { SCREENS, type ScreenFactory } from './screens';
@@ -7,6 +8,8 @@ function tableOf(pick: (entry: (typeof SCREENS)[number]) => readonly string[]): 
   for (const entry of SCREENS) for (const name of pick(entry)) table[name] = entry.factory;
   return table;
 }
+
+for (const entry of SCREENS) ScreenRegistry.register(entry.name, entry.factory);
 
 /** The name-to-screen table; a route built from it carries the call's name and arguments. */
 export const routes: Readonly<Record<string, ScreenFactory>> = tableOf((e) => e.table);

@@ -1,3 +1,4 @@
+import { ScreenRegistry } from './screenRegistry';
 import { PageRoute, type BuildContext, type Screen } from './StackNavigator';
 
 /** Navigation helpers the screens use; `context` is the calling screen's. */
@@ -29,6 +30,9 @@ export const Navigator = {
       pop: (value?: unknown) => void nav.pop(value),
       canPop: () => nav.canPop(),
       push: (page: Screen) => nav.push(new PageRoute({}, () => page)),
+      /** Pushes a registered screen by class name with its fields set, e.g. ('ChoiceCompanyPage', { choiceType: '2' }). */
+      pushScreen: (name: string, fields?: Record<string, unknown>) =>
+        nav.push(new PageRoute({}, () => ScreenRegistry.make(name, fields))),
     };
   },
 };

@@ -1,0 +1,194 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import fs from 'node:fs';
+import { DevHost } from './hostKit';
+
+const TOKEN = 'e2e-demo-token'; // 张伟, 沪安物流浦东网点
+const SHOTS = '/tmp/shots';
+
+/** The bodies the module posted to `path`, in order, as their raw text. */
+function bodiesTo(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().endsWith(`/${path}`)) seen.push(r.postData() ?? '');
+  });
+  return seen;
+}
+
+/** The stand-in host logged in as the demo user, the module started on `route`. */
+async function openOn(page: Page, route: string, orgId = '1001'): Promise<DevHost> {
+  const host = new DevHost(page);
+  await host.open();
+  await host.setting('token', TOKEN);
+  await host.setting('orgId', orgId);
+  await host.setting('orgName', '沪安物流浦东网点');
+  await host.restart(route);
+  return host;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.locator('[data-testid=module-frame]').screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test('"/choiceCompany": a typed search loads page 1 with it and a tap returns the company', async ({ page }) => {
+  const bodies = bodiesTo(page, 'api/logistics/order/queryPartnerPage');
+  const host = await openOn(page, '/homepage');
+  const frame = page.frame('module')!;
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  const chosen = frame.evaluate(() => window.__vimbelNavigator!.pushNamed('/choiceCompany').then((v) => (v === undefined ? 'none' : String(v))));
+  await expect(host.module.getByRole('heading', { name: '选择企业' })).toBeVisible();
+  const rows = host.module.getByTestId('chooser-row');
+  await expect(rows).toHaveCount(10);
+  await shot(page, 'choiceCompany');
+  expect(bodies[0]).toBe('{"size":10,"page":1,"partnerGroup":"1"}');
+
+  await host.module.getByPlaceholder('请输入查询条件').pressSequentially('宏盛');
+  await expect.poll(() => bodies.at(-1)).toBe('{"size":10,"page":1,"searchName":"宏盛","partnerGroup":"1"}');
+  await expect(rows.first()).toContainText('宏盛');
+  const name = (await rows.first().locator('.chooser-card-title').textContent())!;
+  await rows.first().click();
+  const company = JSON.parse(await chosen) as Record<string, unknown>;
+  expect(company.bindObjectName ?? company.inviteeName).toBe(name);
+  expect(Object.keys(company)).toHaveLength(29);
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+});
+
+/** Pushes a chooser over the running screen; the promise gives what it closes with as JSON text, "none" for nothing. */
+function pushChooser(page: Page, how: { name: string } | { screen: string; fields: Record<string, string> }): Promise<string> {
+  const frame = page.frame('module')!;
+  return frame.evaluate(async (h) => {
+    const nav = window.__vimbelNavigator!;
+    const v = 'name' in h ? await nav.pushNamed(h.name) : await window.__vimbelPushScreen!(h.screen, h.fields);
+    return v === undefined ? 'none' : String(v);
+  }, how);
+}
+
+test('the consignee address book returns an address; paging to its end shows the no-more footer', async ({ page }) => {
+  test.setTimeout(60_000);
+  const bodies = bodiesTo(page, 'api/logistics/order/goodsAddressQueryPage');
+  const host = await openOn(page, '/homepage');
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  const chosen = pushChooser(page, { screen: 'ChoiceCompanyPage', fields: { choiceType: '3' } });
+  await expect(host.module.getByRole('heading', { name: '收发货地址' })).toBeVisible();
+  const rows = host.module.getByTestId('chooser-row');
+  await expect(rows).toHaveCount(10);
+  expect(bodies[0]).toBe('{"size":10,"page":1,"addressConfigType":"2"}');
+
+  const list = host.module.getByTestId('chooser-list');
+  const footer = host.module.getByTestId('chooser-footer');
+  const pullUp = async () => {
+    await expect(footer).not.toHaveAttribute('data-state', 'loading');
+    await list.hover();
+    await page.mouse.wheel(0, -100);
+    await page.mouse.wheel(0, 4000);
+  };
+  for (const [count, page2] of [[20, 2], [23, 3]] as const) {
+    await pullUp();
+    await expect(rows).toHaveCount(count, { timeout: 8_000 });
+    expect(JSON.parse(bodies.at(-1)!)).toMatchObject({ page: page2 });
+  }
+  // 23 rows are no multiple of 10: the next pull asks for page 4 and ends with no more
+  await pullUp();
+  await expect(footer).toHaveText('没有更多了', { timeout: 8_000 });
+  expect(JSON.parse(bodies.at(-1)!)).toMatchObject({ page: 4 });
+  await shot(page, 'addressBook');
+
+  await rows.nth(2).click();
+  const address = JSON.parse(await chosen) as Record<string, unknown>;
+  expect(Object.keys(address)).toHaveLength(35);
+  expect(address.addressConfigType).toBe(2);
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+});
+
+test('"/chauffeur" shows the audit badges; a driver who did not pass asks first', async ({ page }) => {
+  const bodies = bodiesTo(page, 'api/logistics/chauffeur/queryChauffeurBelongPage');
+  const host = await openOn(page, '/homepage');
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  const chosen = pushChooser(page, { name: '/chauffeur' });
+  await expect(host.module.getByRole('heading', { name: '选择司机' })).toBeVisible();
+  const rows = host.module.getByTestId('chooser-row');
+  await expect(rows).toHaveCount(20);
+  expect(bodies[0]).toBe('{"size":20,"page":1,"selType":2,"orgId":"1001"}');
+  const badges = await host.module.getByTestId('audit-badge').allTextContents();
+  expect(new Set(badges)).toEqual(new Set(['通过', '审核中', '不通过']));
+  await page.waitForTimeout(400);
+  await shot(page, 'chauffeur');
+
+  const failed = rows.filter({ has: host.module.getByTestId('audit-badge').getByText('不通过') }).first();
+  const name = (await failed.locator('.carrier-name').textContent())!;
+  await failed.click();
+  const dialog = host.module.getByRole('dialog', { name: '是否确定选择该司机？' });
+  await expect(dialog).toBeVisible();
+  await shot(page, 'chauffeurNotPass');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(host.module.getByRole('heading', { name: '选择司机' })).toBeVisible();
+  await failed.click();
+  await host.module.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  const driver = JSON.parse(await chosen) as Record<string, unknown>;
+  expect(driver.realName).toBe(name);
+  expect([2, -1]).toContain(driver.auditState);
+
+  // the search text stays for the next visit and is sent again
+  const again = pushChooser(page, { name: '/chauffeur' });
+  await expect(host.module.getByPlaceholder('请输入司机姓名/手机号')).toHaveCount(1);
+  await host.module.getByPlaceholder('请输入司机姓名/手机号').fill('王建');
+  await host.module.getByRole('button', { name: '搜索' }).click();
+  await expect(rows).toHaveCount(1);
+  await host.back();
+  expect(await again).toBe('none');
+  const third = pushChooser(page, { name: '/chauffeur' });
+  await expect(host.module.getByPlaceholder('请输入司机姓名/手机号')).toHaveCount(1);
+  await expect(host.module.getByPlaceholder('请输入司机姓名/手机号')).toHaveValue('王建');
+  await expect.poll(() => bodies.at(-1)).toBe('{"size":20,"page":1,"selType":2,"orgId":"1001","realNameLike":"王建"}');
+  await host.back();
+  expect(await third).toBe('none');
+});
+
+test('"/choiceNet" sends the host\'s orgId and returns a network point', async ({ page }) => {
+  const bodies = bodiesTo(page, 'api/h5/organizationCommon/listTopSubOrganization');
+  const host = await openOn(page, '/homepage', '1002');
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  const chosen = pushChooser(page, { name: '/choiceNet' });
+  await expect(host.module.getByRole('heading', { name: '网点列表' })).toBeVisible();
+  const rows = host.module.getByTestId('chooser-row');
+  await expect(rows).toHaveCount(12);
+  expect(bodies).toEqual(['{"orgId":"1002"}']);
+  await expect(rows.first()).toContainText('点击选择');
+  await page.waitForTimeout(400);
+  await shot(page, 'choiceNet');
+  await rows.filter({ hasText: '沪安物流嘉定网点' }).click();
+  const point = JSON.parse(await chosen) as Record<string, unknown>;
+  expect([point.id, point.name]).toEqual([1002, '沪安物流嘉定网点']);
+});
+
+test('"/staffList" and "/stafflist" both open the staff chooser', async ({ page }) => {
+  const host = await openOn(page, '/staffList');
+  await expect(host.module.getByRole('heading', { name: '员工列表' })).toBeVisible();
+  await expect(host.module.getByTestId('chooser-row')).toHaveCount(20);
+  await expect(host.module.getByTestId('chooser-row').first()).toContainText('张伟');
+  await page.waitForTimeout(400);
+  await shot(page, 'staffList');
+  await host.restart('/stafflist');
+  await expect(host.module.getByRole('heading', { name: '员工列表' })).toBeVisible();
+  await expect(host.module.getByTestId('chooser-row')).toHaveCount(20);
+});
+
+test('"/goodlist": a search by name and a tap return the goods', async ({ page }) => {
+  const bodies = bodiesTo(page, 'api/logistics/order/page');
+  const host = await openOn(page, '/homepage');
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  const chosen = pushChooser(page, { name: '/goodlist' });
+  await expect(host.module.getByRole('heading', { name: '常用货物' })).toBeVisible();
+  const rows = host.module.getByTestId('chooser-row');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('20件 | 50.000kg | 120.000升');
+  await page.waitForTimeout(400);
+  await shot(page, 'goodlist');
+  await host.module.getByPlaceholder('请输入货物关键字').fill('牛奶');
+  await host.module.getByRole('button', { name: '搜索' }).click();
+  await expect(rows).toHaveCount(1);
+  expect(bodies.at(-1)).toBe('{"size":10,"page":1,"name":"牛奶"}');
+  await rows.first().click();
+  expect((JSON.parse(await chosen) as { name: string }).name).toBe('鲜牛奶');
+});
