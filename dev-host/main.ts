@@ -137,7 +137,7 @@ async function answer(req: HostRequest): Promise<JsonValue> {
     case 'closefromVimbeltoOCPage':
       return new Map();
     case 'openNativePage':
-      return openPicker(req.arguments);
+      return openPicker(req.arguments, () => ({ token: settings.token, orgId: settings.orgId, environment: settings.environment }));
     default:
       throw Object.assign(new Error(`no handler for ${req.method}`), { code: 'notImplemented' });
   }

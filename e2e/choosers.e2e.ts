@@ -192,3 +192,58 @@ test('"/goodlist": a search by name and a tap return the goods', async ({ page }
   await rows.first().click();
   expect((JSON.parse(await chosen) as { name: string }).name).toBe('鲜牛奶');
 });
+
+/** Asks the stand-in host for a native picker as the module's bridge does; gives the answer's JSON text. */
+function askPicker(page: Page, args: Record<string, string>): Promise<string> {
+  return page.frame('module')!.evaluate((a) => new Promise<string>((resolve) => {
+    const id = 900_000 + Math.floor(Math.random() * 1000);
+    const onMessage = (e: MessageEvent) => {
+      const m = JSON.parse(String(e.data)) as { id: number; result?: unknown };
+      if (m.id !== id) return;
+      window.removeEventListener('message', onMessage);
+      resolve(JSON.stringify(m.result));
+    };
+    window.addEventListener('message', onMessage);
+    window.parent.postMessage(JSON.stringify({ id, channel: 'com.velmora.kesh/method_channel', method: 'openNativePage', arguments: a }), location.origin);
+  }), args);
+}
+
+test('the host pickers list the stand-in server\'s data: a driver, goods ticked, a place, a cancel', async ({ page }) => {
+  const host = await openOn(page, '/homepage');
+  await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+
+  const driver = askPicker(page, { page: 'getChaufferur' });
+  const picker = page.getByTestId('native-picker');
+  await expect(picker.getByTestId('picker-row')).toHaveCount(35);
+  await picker.getByTestId('picker-search').fill('王建');
+  await expect(picker.getByTestId('picker-row')).toHaveCount(1);
+  await picker.getByTestId('picker-row').click();
+  const chosen = JSON.parse(await driver) as Record<string, string>;
+  expect(chosen).toMatchObject({ chauffeurName: '王建国', chauffeurId: '90001' });
+  expect(chosen.chauffeurMobile).toMatch(/^137\d{8}$/);
+  await expect(picker).toHaveCount(0);
+
+  const goods = askPicker(page, { page: 'getGoodsPage', list: JSON.stringify([{ name: '大米' }]) });
+  await expect(picker.getByTestId('picker-row').first()).toBeVisible();
+  await expect(picker.locator('[data-testid=picker-row][data-selected]')).toHaveText(/大米/);
+  await picker.getByTestId('picker-row').filter({ hasText: '鲜牛奶' }).click();
+  await page.screenshot({ path: `${SHOTS}/hostGoodsPicker.png` });
+  await picker.getByTestId('picker-confirm').click();
+  const list = (JSON.parse(await goods) as { list: Record<string, unknown>[] }).list;
+  expect(list.map((g) => g.goodsName)).toEqual(['大米', '鲜牛奶']);
+  expect(list[1]).toMatchObject({ number: 200, weight: 2060000, volume: 2100000000, boxingName: '周转箱', goodsTypeName: '冷链食品' });
+
+  const place = askPicker(page, { page: 'getMapLocation' });
+  await picker.getByTestId('picker-search').fill('苏州');
+  await picker.getByTestId('picker-row').first().click();
+  expect(JSON.parse(await place)).toEqual({ pcdname: '江苏省苏州市工业园区', address: '星湖街328号' });
+
+  const vehicle = askPicker(page, { page: 'getVeleche' });
+  await picker.getByTestId('picker-row').first().click();
+  expect(JSON.parse(await vehicle)).toMatchObject({ vehicleId: '3001', realName: '李志强' });
+
+  const none = askPicker(page, { page: 'getEnterprise' });
+  await expect(picker.getByTestId('picker-row').first()).toBeVisible();
+  await picker.getByTestId('picker-cancel').click();
+  expect(await none).toBe('null');
+});
