@@ -84,12 +84,27 @@ export function expectedSign(request: FastifyRequest, suffix: string): string | 
   }
 }
 
+/** A list parameter arrives as one pair per element but was signed as the list: each key's values as one list. */
+function listSign(request: FastifyRequest, suffix: string): string | undefined {
+  if (request.method.toUpperCase() !== 'GET') return undefined;
+  const grouped = new Map<string, string[]>();
+  for (const [k, v] of queryEntries(request.url)) grouped.set(k, [...(grouped.get(k) ?? []), v]);
+  if (grouped.size === 0) return undefined;
+  try {
+    return signOf({ method: 'GET', token: header(request, 'token'), query: [...grouped], suffix });
+  } catch (e) {
+    if (e instanceof SignError) return undefined;
+    throw e;
+  }
+}
+
 export function makeSignCheck(suffix: string) {
   return async function signCheck(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     if (request.routeOptions.config.unsigned) return;
     const given = header(request, 'sign');
     const expected = expectedSign(request, suffix);
-    if (!given || !expected || !sameText(given.toLowerCase(), expected)) {
+    const matches = (want: string | undefined) => !!given && !!want && sameText(given.toLowerCase(), want);
+    if (!matches(expected) && !matches(listSign(request, suffix))) {
       return reply.send(fail(401, SIGN_BAD));
     }
   };

@@ -31,8 +31,10 @@ export function headerRecord(headers: Headers): Record<string, string> {
   return out;
 }
 
+// A list goes out as one pair per element; the signature takes the list's text form.
 function queryString(entries: [string, JsonValue][]): string {
-  return entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`).join('&');
+  const pair = (k: string, v: JsonValue) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`;
+  return entries.flatMap(([k, v]) => (Array.isArray(v) ? v.map((e) => pair(k, e)) : [pair(k, v)])).join('&');
 }
 
 /** The shared client, made once; base address and headers follow the current settings. */
