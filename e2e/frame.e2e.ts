@@ -12,7 +12,7 @@ test('started with no route the module opens the login screen and asks for the r
 test('a start route with a query opens its screen through the generator', async ({ page }) => {
   const host = new DevHost(page);
   await host.open('/takeMain?x=1');
-  await expect(host.module.getByRole('heading', { name: 'TakeMainPage' })).toBeVisible();
+  await expect(host.module.getByRole('heading', { name: '提货管理' })).toBeVisible();
   await host.restart('/newPickOrder?x=1');
   await expect(host.module.getByText('没有找到要打开的页面')).toBeVisible();
 });
@@ -20,11 +20,11 @@ test('a start route with a query opens its screen through the generator', async 
 test('a pair edited in the host panel changes the texts at the next build', async ({ page }) => {
   const host = new DevHost(page);
   await host.open('/takeMain');
-  await expect(host.module.getByTestId('placeholder-note')).toHaveText('此页面尚未开放');
-  await page.locator('[data-replace-from="0"]').fill('尚未开放');
-  await page.locator('[data-replace-to="0"]').fill('正在建设');
+  await expect(host.module.getByRole('heading', { name: '提货管理' })).toBeVisible();
+  await page.locator('[data-replace-from="0"]').fill('管理');
+  await page.locator('[data-replace-to="0"]').fill('总览');
   await host.restart('/takeMain');
-  await expect(host.module.getByTestId('placeholder-note')).toHaveText('此页面正在建设');
+  await expect(host.module.getByRole('heading', { name: '提货总览' })).toBeVisible();
 });
 
 test('back on the first screen reaches the host as "close", by the back key and by the app bar', async ({ page }) => {
@@ -51,7 +51,7 @@ test('the back key and the app-bar arrow pop; a subscribed screen tells the host
   await host.clearLog();
 
   await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/takeMain'));
-  await expect(host.module.locator('[data-route="/takeMain"]').getByRole('heading', { name: 'TakeMainPage' })).toBeVisible();
+  await expect(host.module.locator('[data-route="/takeMain"]').getByRole('heading', { name: '提货管理' })).toBeVisible();
   await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/search', { titles: ['托运单号'] }));
   await expect(host.module.getByRole('heading', { name: '查询' })).toBeVisible();
 

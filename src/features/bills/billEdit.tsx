@@ -206,7 +206,7 @@ export abstract class BillEditState<B extends EditableBill, P extends BillEditPa
           onTap={() => this.saveModify()}
           fontWeight="bold"
           height={44}
-          width={ScreenUtils.getWidth() - 30}
+          width={ScreenUtils.getScreenWidth() - 30}
           text={toReplaceString('保存')}
           textColor="#FFFFFF"
           fontSize={16}

@@ -1,0 +1,343 @@
+import type { ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
+import { BaseState, type BasePage } from '@/frame/base/BasePage';
+import { BaseAppBar } from '@/frame/base/BaseAppBar';
+import type { OnClickListener } from '@/frame/base/OnClickListener';
+import { ScreenUtils } from '@/frame/base/ScreenUtils';
+import { QvTextButton, PRIMARY_BLUE } from '@/frame/common/controls/QvTextButton';
+import { ToastUtils } from '@/frame/common/services/ToastUtils';
+import { hostVisibilityNotices } from '@/frame/host/visibility';
+import { toReplaceString } from '@/frame/host/QVReplaceString';
+import { parseJsonOrdered, stringifyJson, type JsonValue } from '@/frame/json/value';
+import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
+import { Navigator } from '@/frame/navigation/NavigatorUtil';
+import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
+import type { ListLoad } from './listLoad';
+import './bills.css';
+
+export type TabId = 'wait' | 'already' | 'finish';
+export const TAB_IDS: readonly TabId[] = ['wait', 'already', 'finish'];
+const STATUS: Record<TabId, string> = { wait: '1', already: '2', finish: '3' };
+
+/** One status tab: its rows, the last page that arrived, the page count, and its load counter. */
+export interface BillTab<R> {
+  readonly id: TabId;
+  list: R[];
+  page: number;
+  totalPage: number;
+  /** counts this tab's loads; an answer of an older one is dropped */
+  seq: number;
+  /** a load of a page is on its way */
+  loading: boolean;
+  /** ends the list's wait for a further page */
+  settle?: () => void;
+}
+
+/** What a list reads of a page answer. */
+export interface PageAnswer<R> {
+  code: number | bigint | null;
+  message: string | null;
+  data: { pages: number | bigint | null; records: R[] | null } | null;
+}
+
+export type SearchMap = Record<string, JsonValue>;
+
+/**
+ * The twin bill lists: three status tabs of 20 bills a page, pull to refresh, load more at
+ * the end, a search through "/search" with its summary, and the reload of a bill's tab after
+ * a card reported an operation. The screen tells the host when it is shown or hidden.
+ */
+export abstract class BillListState<R extends { status: string | null }, P extends BasePage = BasePage>
+  extends BaseState<P>
+  implements RouteVisibilityListener, OnClickListener {
+  searchMap: SearchMap = {};
+  searchTextController = '';
+  readonly tabs: Record<TabId, BillTab<R>> = {
+    wait: { id: 'wait', list: [], page: 0, totalPage: 1, seq: 0, loading: false },
+    already: { id: 'already', list: [], page: 0, totalPage: 1, seq: 0, loading: false },
+    finish: { id: 'finish', list: [], page: 0, totalPage: 1, seq: 0, loading: false },
+  };
+  activeTab: TabId = 'wait';
+  private dialogTimer?: ReturnType<typeof setTimeout>;
+
+  protected abstract readonly title: string;
+  protected abstract readonly inProgressTitle: string;
+  /** the search form's row labels: number, driver, plate */
+  protected abstract readonly searchTitles: readonly [string, string, string];
+  protected abstract readonly refreshingText: string;
+  protected abstract readonly noMoreText: string;
+  /** sends the tab's request through a new presenter */
+  protected abstract send(tab: TabId, body: SearchMap, load: ListLoad): void;
+  protected abstract card(row: R): ReactNode;
+
+  override initPageData(): void {
+    for (const id of TAB_IDS) this.getLessDeliveryList(STATUS[id]);
+  }
+
+  override onDependenciesChanged(): void {
+    AppRouteObserver.routeObserver.subscribe(this, this.context.route);
+  }
+
+  override onDispose(): void {
+    AppRouteObserver.routeObserver.unsubscribe(this);
+    clearTimeout(this.dialogTimer);
+    for (const id of TAB_IDS) this.tabs[id].settle?.();
+    super.onDispose();
+  }
+
+  onClick(): void {}
+
+  onRoutePushed(): void {
+    console.log('onRoutePushed');
+    this.sliderFromNative(true);
+  }
+  onRouteCovered(): void {
+    console.log('onRouteCovered');
+    this.sliderFromNative(false);
+  }
+  onRoutePopped(): void {
+    console.log('onRoutePopped');
+    this.sliderFromNative(false);
+  }
+  onRouteUncovered(): void {
+    console.log('onRouteUncovered');
+    this.sliderFromNative(true);
+  }
+
+  sliderFromNative(visible: boolean): void {
+    if (visible) hostVisibilityNotices.onRoutePushed();
+    else hostVisibilityNotices.onRouteCovered();
+  }
+
+  tabTitle(id: TabId): string {
+    return toReplaceString(id === 'wait' ? '待接单' : id === 'already' ? this.inProgressTitle : '已完成');
+  }
+
+  tabOfStatus(status: string | null): TabId {
+    return status === '1' ? 'wait' : status === '2' ? 'already' : 'finish';
+  }
+
+  getDataList(id: TabId): R[] {
+    return this.tabs[id].list;
+  }
+
+  /** Loads the first page of a tab ("1", "2", anything else the third). */
+  getLessDeliveryList(status: string): void {
+    this.load(this.tabOfStatus(status), 1);
+  }
+
+  /** The list request body: the search conditions, then size, status and page. */
+  body(tab: TabId, page: number): SearchMap {
+    const body: SearchMap = {};
+    for (const [k, v] of Object.entries(this.searchMap)) if (k !== 'titles') body[k] = v;
+    body.size = '20';
+    body.statusList = [STATUS[tab]];
+    body.page = page;
+    return body;
+  }
+
+  protected load(id: TabId, page: number): void {
+    const tab = this.tabs[id];
+    tab.seq += 1;
+    tab.loading = true;
+    // A newer load supersedes a pending load more: its wait ends now.
+    tab.settle?.();
+    tab.settle = undefined;
+    if (page === 1) tab.list = [];
+    clearTimeout(this.dialogTimer);
+    this.dialogTimer = setTimeout(() => this.showProgressDialog(), 0);
+    this.send(id, this.body(id, page), { page, seq: tab.seq });
+  }
+
+  /** The answer of one load of a tab. */
+  protected arrived(id: TabId, result: PageAnswer<R>, load: ListLoad): void {
+    this.hideLoading();
+    const tab = this.tabs[id];
+    if (load.seq !== tab.seq) return;
+    tab.loading = false;
+    const settle = tab.settle;
+    tab.settle = undefined;
+    if (result.code !== 200) {
+      ToastUtils.show(result.message ?? '');
+      this.setState();
+    } else {
+      this.setState(() => {
+        tab.page = load.page;
+        tab.totalPage = Number(result.data?.pages ?? 1);
+        const rows = result.data?.records ?? [];
+        tab.list = load.page === 1 ? [...rows] : [...tab.list, ...rows];
+      });
+    }
+    settle?.();
+  }
+
+  protected loadFailed(id: TabId, message: string, load: ListLoad): void {
+    this.hideLoading();
+    const tab = this.tabs[id];
+    if (load.seq !== tab.seq) return;
+    tab.loading = false;
+    const settle = tab.settle;
+    tab.settle = undefined;
+    ToastUtils.show(message);
+    this.setState();
+    settle?.();
+  }
+
+  private hideLoading(): void {
+    clearTimeout(this.dialogTimer);
+    this.hideProgressDialog();
+  }
+
+  refresh(id: TabId): void {
+    this.load(id, 1);
+    this.setState();
+  }
+
+  /** The next page of a tab; resolves when it arrived (or failed). */
+  loadMore(id: TabId): Promise<void> {
+    const tab = this.tabs[id];
+    if (tab.loading || !this.hasMore(id)) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.load(id, tab.page + 1);
+      tab.settle = resolve;
+    });
+  }
+
+  hasMore(id: TabId): boolean {
+    const tab = this.tabs[id];
+    return tab.page >= 1 && tab.page < tab.totalPage;
+  }
+
+  async searchClick(): Promise<void> {
+    // The form works on a copy: leaving it with back changes nothing here.
+    const args: SearchMap = { ...this.searchMap, titles: this.searchTitles.map(toReplaceString) };
+    const result = await Navigator.of(this.context).pushNamed('/search', args);
+    if (result === undefined || result === null || typeof result !== 'object') return;
+    this.setState(() => {
+      this.searchMap = copyOf(result);
+      this.searchTextController = this.summary();
+      for (const id of TAB_IDS) this.load(id, 1);
+    });
+  }
+
+  /** "订单号：x;<driver label>：y;<plate label>：z" of the active search. */
+  summary(): string {
+    const m = this.searchMap;
+    const filled = (k: string) => typeof m[k] === 'string' && m[k] !== '';
+    let text = filled('indentId') ? toReplaceString(`订单号：${String(m.indentId)}`) : '';
+    const add = (label: string, value: string) => {
+      text = toReplaceString(text === '' ? `${label}：${value}` : `${text};${label}：${value}`);
+    };
+    if (filled('name')) add(this.searchTitles[1], String(m.name));
+    if (filled('plateNo')) add(this.searchTitles[2], String(m.plateNo));
+    return text;
+  }
+
+  clearSearch(): void {
+    if (this.searchTextController === '') return;
+    this.searchMap = {};
+    this.searchTextController = '';
+    this.popFromDetailRefresh();
+  }
+
+  popFromDetailRefresh(): void {
+    this.setState(() => {
+      for (const id of TAB_IDS) this.load(id, 1);
+    });
+  }
+
+  /** A card's operation changed its bill: only the tab of the bill's status reloads. */
+  handleOperate(record: R, code: number): void {
+    if (![1, 2, 4, 5, 6].includes(code)) return;
+    this.load(this.tabOfStatus(record.status), 1);
+    this.setState();
+  }
+
+  readonly onOperate = (record: R, code: number): void => this.handleOperate(record, code);
+
+  getTopViewsWidget(): ReactNode {
+    return (
+      <div className="bill-search">
+        <div className="bill-search-box" role="button" tabIndex={0} onClick={() => void this.searchClick()} data-testid="bill-search-summary">
+          <img src="images/search.png" alt="" />
+          <span className={this.searchTextController === '' ? 'bill-search-hint' : 'bill-search-text'}>
+            {this.searchTextController === '' ? toReplaceString('请输入查询条件') : this.searchTextController}
+          </span>
+          <button
+            type="button"
+            className="bill-search-clear"
+            aria-label="清除"
+            onClick={(e) => {
+              e.stopPropagation();
+              this.clearSearch();
+            }}
+          >
+            <CloseCircleFill />
+          </button>
+        </div>
+        <QvTextButton onTap={() => void this.searchClick()} fontWeight="normal" height={34} width={64} text={toReplaceString('搜索')} textColor="#FFFFFF" fontSize={15} gradient={[PRIMARY_BLUE]} />
+      </div>
+    );
+  }
+
+  emptyDataView(): ReactNode {
+    const w = ScreenUtils.getScreenWidth();
+    const side = Math.max(0, w - 200);
+    return (
+      <div className="bill-empty" style={{ paddingTop: ScreenUtils.getScreenHeight() / 4 }} data-testid="bill-empty">
+        <img src="images/bg_billListEmpty.png" alt="" style={{ width: side, height: side }} />
+      </div>
+    );
+  }
+
+  tabPage(id: TabId): ReactNode {
+    const tab = this.tabs[id];
+    return (
+      <div className="bill-tab-page" key={id} hidden={this.activeTab !== id} data-tab={id}>
+        <PullToRefresh
+          onRefresh={async () => this.refresh(id)}
+          threshold={70}
+          canReleaseText={toReplaceString('释放加载')}
+          refreshingText={this.refreshingText}
+          completeText={toReplaceString('加载完成')}
+          completeDelay={1000}
+        >
+          {tab.list.length === 0 ? this.emptyDataView() : tab.list.map((row, i) => <div className="bill-card-slot" key={i}>{this.card(row)}</div>)}
+          {tab.list.length > 0 ? (
+            <InfiniteScroll loadMore={() => this.loadMore(id)} hasMore={this.hasMore(id)} threshold={70}>
+              {(hasMore: boolean) => <div className="bill-footer">{hasMore ? toReplaceString('拼命加载中') : this.noMoreText}</div>}
+            </InfiniteScroll>
+          ) : null}
+        </PullToRefresh>
+      </div>
+    );
+  }
+
+  getViewsWidget(): ReactNode {
+    return (
+      <BaseAppBar
+        title={toReplaceString(this.title)}
+        listener={this}
+        body={
+          <div className="bill-list">
+            {this.getTopViewsWidget()}
+            <Tabs activeKey={this.activeTab} onChange={(k) => this.setState(() => (this.activeTab = k as TabId))} className="bill-tabs">
+              {TAB_IDS.map((id) => (
+                <Tabs.Tab key={id} title={<span data-tab-title={id}>{this.tabTitle(id)}</span>} />
+              ))}
+            </Tabs>
+            <div className="bill-tab-pages">{TAB_IDS.map((id) => this.tabPage(id))}</div>
+          </div>
+        }
+      />
+    );
+  }
+}
+
+function copyOf(v: object): SearchMap {
+  const copy = parseJsonOrdered(stringifyJson(v));
+  const out: SearchMap = {};
+  if (copy instanceof Map) for (const [k, x] of copy) out[k] = x;
+  return out;
+}
