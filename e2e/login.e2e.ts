@@ -196,8 +196,11 @@ test.describe('function menu and demonstration screens', () => {
     const host = new DevHost(page);
     await host.open('/choiceFunc');
     await expect(host.module.getByRole('heading', { name: '提货管理' })).toBeVisible();
+    await host.setting('token', 'e2e-demo-token');
     await host.module.getByRole('button', { name: '提货管理' }).click();
     await expect(top(host, '/takeMain')).toBeVisible();
+    // loaded: the back key pops the list, not its loading dialog
+    await expect(top(host, '/takeMain').getByTestId('bill-card').first()).toBeVisible();
     await host.back();
     await expect(top(host, '/takeMain')).toHaveCount(0);
     await host.module.getByRole('button', { name: '送货管理' }).click();
