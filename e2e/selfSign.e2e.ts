@@ -36,9 +36,11 @@ async function signedRecords(page: Page, body: Row = {}): Promise<Row[]> {
 /** The module in the stand-in host, logged in as the demo session. */
 async function openModule(page: Page, route = '/selfsign'): Promise<{ host: DevHost; frame: Frame }> {
   const host = new DevHost(page);
-  await host.open(route);
+  await host.open('/login');
   await host.setting('token', TOKEN);
   await host.setting('orgId', '1001');
+  await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
+  await host.clearLog();
   await host.restart(route);
   const ready = async () => {
     const f = page.frame('module');
@@ -78,10 +80,14 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 test.describe('signing form', () => {
-  test('a note is signed with an ID number, a driver and two photos; the server keeps them; the detail shows them', async ({ page }) => {
+  test('"签收" on a card: signed with an ID number, a driver and two photos; the server keeps them; the list moves the note; its card opens the detail', async ({ page }) => {
     const note = (await waitingNotes(page))[0];
-    const { host, frame } = await openModule(page);
-    await pushWith(frame, '/signdetail', note);
+    const { host } = await openModule(page);
+    const list = host.module.locator('[data-route="/selfsign"]');
+    const firstCard = list.getByTestId('self-sign-card').first();
+    await expect(firstCard).toContainText(`订单号：${note.indentNo}`);
+    await host.clearLog();
+    await firstCard.getByRole('button', { name: '签收' }).click();
     const form = host.module.locator('[data-route="/signdetail"]');
     await expect(form.getByRole('heading', { name: '自提签收' })).toBeVisible();
 
@@ -135,8 +141,14 @@ test.describe('signing form', () => {
 
     await form.getByRole('button', { name: '签收保存' }).click();
     await expect(host.module.getByText('签收成功')).toBeVisible();
-    await expect.poll(() => pushResult(frame)).toEqual({ refresh: true });
     await expect(form).toHaveCount(0);
+    // covered by the form, visible again after it
+    await host.expectCalls(['closefromVimbeltoOCPage', 'fromVimbeltoOCPage'], (m) => m.includes('OCPage'));
+    // back on the list, reloaded: the note left "待签收" and is the latest of "已签收"
+    await expect(list.getByTestId('self-sign-card').first()).not.toContainText(`订单号：${note.indentNo}`);
+    await list.getByRole('tab', { name: '已签收' }).click();
+    const signedCard = list.getByTestId('already-sign-card').first();
+    await expect(signedCard).toContainText(`托运单号：${note.lessIndentNo}`);
 
     // the server moved the note to the signed records, with its photos
     expect(await waitingNotes(page, { lessIndentNo: note.lessIndentNo })).toEqual([]);
@@ -151,8 +163,8 @@ test.describe('signing form', () => {
     // the camera photo goes up as JPEG
     expect(photos.some((u) => u.endsWith('.jpg'))).toBe(true);
 
-    // the signed record's detail
-    await pushWith(frame, '/alreadyDetail', record);
+    // the signed record's detail, from its card
+    await signedCard.click();
     const detail = host.module.locator('[data-route="/alreadyDetail"]');
     await expect(detail.getByLabel('签收人', { exact: true })).toHaveValue('陈先生');
     await expect(detail.getByLabel('签收人', { exact: true })).toBeDisabled();
@@ -249,5 +261,84 @@ test.describe('signed-record detail', () => {
     expect(br).toBe(await heightOf('签收\n\n完成'));
     expect(await heightOf(Array.from({ length: 10 }, (_, i) => `第${i}行`).join('\n'))).toBe(three);
     expect(await heightOf('很长的地址'.repeat(60))).toBe(three);
+  });
+});
+
+/** Drags a list up past its end with a finger, by `distance` pixels. */
+async function pullUp(page: Page, list: ReturnType<DevHost['module']['locator']>, distance: number): Promise<void> {
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height - 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let d = 10; d <= distance; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - d }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('self-pickup list', () => {
+  test('both tabs load once; pulling past the end pages on to the last page and no further', async ({ page }) => {
+    const asked: { path: string; body: Row }[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('lessReceipt/query')) asked.push({ path: r.url().split('/').pop()!, body: JSON.parse(r.postData() ?? '{}') as Row });
+    });
+    const total = ((await serverPost(page, 'logistics/lessReceipt/queryStockLessIndent', { page: 1, size: 20 })).data as { total: number }).total;
+    expect(total).toBeGreaterThan(40);
+    const { host } = await openModule(page);
+    const list = host.module.locator('[data-route="/selfsign"]');
+    const pending = list.getByTestId('pending-list');
+    await expect(pending).toHaveAttribute('data-count', '20');
+    await expect(list.getByTestId('signed-list')).toHaveAttribute('data-count', '20');
+    await expect(list.locator('[data-loading="false"]')).toBeVisible();
+    expect(asked.map((a) => [a.path, a.body])).toEqual([
+      ['queryStockLessIndent', { page: 1, size: 20 }],
+      ['queryPage', { page: 1, size: 20 }],
+    ]);
+    await fs.promises.mkdir('/tmp/shots', { recursive: true });
+    await page.getByTestId('module-frame').screenshot({ path: '/tmp/shots/selfsign-pending.png' });
+    // tabs already loaded ask for nothing
+    await list.getByRole('tab', { name: '已签收' }).click();
+    await expect(list.getByTestId('already-sign-card').first()).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300); // the slide between the tabs
+    await expect(list.getByTestId('already-sign-card').first().locator('.ss-order-no')).toHaveCSS('font-size', '16px');
+    await page.getByTestId('module-frame').screenshot({ path: '/tmp/shots/selfsign-signed.png' });
+    await list.getByRole('tab', { name: '待签收' }).click();
+    expect(asked).toHaveLength(2);
+
+    // 30 pixels are not enough
+    await pullUp(page, pending, 20);
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(2);
+    await pullUp(page, pending, 80);
+    await expect(pending).toHaveAttribute('data-count', '40');
+    await pullUp(page, pending, 80);
+    await expect(pending).toHaveAttribute('data-count', String(total));
+    await expect(list.locator('[data-loading="false"]')).toBeVisible();
+    await pullUp(page, pending, 80);
+    await page.waitForTimeout(300);
+    expect(asked.map((a) => a.body.page)).toEqual([1, 1, 2, 3]);
+    // the last card is drawn at the end of the list
+    await expect(pending.getByTestId('self-sign-card').last()).toBeVisible();
+  });
+
+  test('a search by receiver narrows both lists and shows its criteria; the host hears of the covering form', async ({ page }) => {
+    const [first] = await waitingNotes(page);
+    const name = String(first.receiverName);
+    const { host } = await openModule(page);
+    const list = host.module.locator('[data-route="/selfsign"]');
+    await expect(list.getByTestId('pending-list')).toHaveAttribute('data-count', '20');
+    await host.expectCalls(['fromVimbeltoOCPage'], (m) => m.includes('OCPage'));
+    await list.locator('.qv-appbar-action').click();
+    const form = host.module.locator('[data-route="/searchsign"]');
+    await expect(form.getByRole('heading', { name: '查询' })).toBeVisible();
+    await form.getByLabel('收货信息').fill(name);
+    await form.getByRole('button', { name: '查询' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(list.getByTestId('search-criteria')).toContainText(name);
+    const expected = (await waitingNotes(page, { receiverName: name })).length;
+    await expect(list.getByTestId('pending-list')).toHaveAttribute('data-count', String(expected));
+    for (const n of await list.getByTestId('card-receiver').allInnerTexts()) expect(n).toBe(name);
+    await host.expectCalls(['fromVimbeltoOCPage', 'closefromVimbeltoOCPage', 'fromVimbeltoOCPage'], (m) => m.includes('OCPage'));
   });
 });

@@ -32,7 +32,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'SearchPage', table: ['/search'], generated: ['/search'],
     factory: () => import('@/frame/common/search/SearchPage').then((m) => new m.SearchPage()) },
   { name: 'SelfSignPage', table: ['/selfsign'], generated: ['/selfsign'],
-    factory: placeholder('SelfSignPage', true) },
+    factory: () => import('@/features/selfSign/SelfSignPage').then((m) => new m.SelfSignPage()) },
   { name: 'SearchSignPage', table: ['/searchsign'], generated: ['/searchsign'],
     factory: () => import('@/features/selfSign/SearchSignPage').then((m) => new m.SearchSignPage()) },
   { name: 'SignDetailPage', table: ['/signdetail'], generated: ['/signdetail'],

@@ -5,22 +5,14 @@ import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { SelectPhotoWidget, ImageType } from '@/frame/common/photos/SelectPhotoWidget';
 import { UIQV, filterText } from '@/frame/common/services/UIQV';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
-import { getKey, isJsonObject, type JsonValue } from '@/frame/json/value';
+import { getKey, isJsonObject } from '@/frame/json/value';
 import { NavigatorUtil } from '@/frame/navigation/NavigatorUtil';
 import { AlreadySignData } from './AlreadySignResult';
 import { ControlledInput, ControlledTextArea, TextController } from './TextController';
 import { OrderCard, SectionTitle, addressText, blurOnFreeArea, lineSummary } from './signParts';
 import { isMissing, shown } from './textForm';
+import { judgementGoodSignEmpty } from './signedLines';
 import './selfSign.css';
-
-/** The goods lines that carry all three signed values, in their order; the record is not changed. */
-export function judgementGoodSignEmpty(record: AlreadySignData | undefined): JsonValue[] {
-  const list = record?.deliveryDetailVoList;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (line) => isJsonObject(line) && ['signNumber', 'signWeight', 'signVolume'].every((k) => !isMissing(getKey(line, k))),
-  );
-}
 
 /** The photo addresses of a record's appendix, empty pieces included. */
 export function photosOf(appendix: string | null | undefined): string[] {

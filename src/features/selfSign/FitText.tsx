@@ -6,12 +6,13 @@ interface FitTextProps {
   min?: number;
   className?: string;
   style?: CSSProperties;
-  /** false: may wrap, shrinks to fit the box's height instead of one line */
+  /** false: may wrap, shrinks to fit `boxHeight` instead of one line */
   oneLine?: boolean;
+  boxHeight?: number;
 }
 
 /** A bold text that shrinks from `max` down to `min` pixels until it fits its box. */
-export function FitText({ text, max = 16, min = 12, className, style, oneLine = true }: FitTextProps) {
+export function FitText({ text, max = 16, min = 12, className, style, oneLine = true, boxHeight = 40 }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(max);
 
@@ -20,13 +21,14 @@ export function FitText({ text, max = 16, min = 12, className, style, oneLine = 
     if (!el) return;
     let s = max;
     el.style.fontSize = `${s}px`;
-    const overflows = () => (oneLine ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight);
+    // a pixel of slack: layout rounds fractional heights and widths
+    const overflows = () => (oneLine ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > boxHeight + 1);
     while (s > min && overflows()) {
       s -= 1;
       el.style.fontSize = `${s}px`;
     }
     setSize(s);
-  }, [text, max, min, oneLine]);
+  }, [text, max, min, oneLine, boxHeight]);
 
   return (
     <span ref={ref} className={className} style={{ ...style, fontSize: size, whiteSpace: oneLine ? 'nowrap' : 'normal', overflow: 'hidden', textOverflow: 'ellipsis' }}>

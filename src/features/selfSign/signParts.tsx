@@ -6,18 +6,8 @@ import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { getKey, isJsonObject, textOf, type JsonValue } from '@/frame/json/value';
 import { FitText } from './FitText';
 import { isMissing, shown } from './textForm';
+import { unitCode, volumeLabel, weightLabel } from './units';
 
-const WEIGHT_LABELS: Record<number, string> = { 1: 'kg', 2: '吨' };
-const VOLUME_LABELS: Record<number, string> = { 0: '毫升', 1: '升', 2: 'm³' };
-
-/** A unit code read from its text form; NaN when it is no whole number. */
-export function unitCode(value: unknown): number {
-  const t = textOf(value ?? null).trim();
-  return /^-?\d+$/.test(t) ? Number(t) : NaN;
-}
-
-export const weightLabel = (code: number) => WEIGHT_LABELS[code] ?? '';
-export const volumeLabel = (code: number) => VOLUME_LABELS[code] ?? '';
 
 /** A quantity in the unit shown; the value as it came when it is no decimal number. */
 export function converted(value: unknown, code: number, kind: 'kweight' | 'kvolume'): string {
