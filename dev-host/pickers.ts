@@ -91,7 +91,7 @@ const PICKERS: Record<string, PickerSpec> = {
   getChaufferur: {
     title: '选择司机',
     hint: '搜索司机姓名/手机号',
-    sample: { chauffeurName: '王建国', chauffeurId: '90001', chauffeurMobile: '13712345678' },
+    sample: { chauffeurName: '王建国', chauffeurId: '1001', chauffeurMobile: '13912345678' },
     async load(search, session) {
       return (await drivers(search, session)).map((d) => ({
         title: str(d, 'realName'),
@@ -105,7 +105,7 @@ const PICKERS: Record<string, PickerSpec> = {
   getVeleche: {
     title: '选择车辆',
     hint: '搜索车牌号/司机',
-    sample: { plateNo: '沪A·12345', vehicleId: '3001', realName: '王建国', chauffeurUserId: '90001', mobile: '13712345678' },
+    sample: { plateNo: '沪A12345', vehicleId: '2001', realName: '王建国', chauffeurUserId: '1001', mobile: '13912345678' },
     async load(_search, session) {
       const [vehicles, known] = await Promise.all([
         post('api/vehicleSpi/page', { page: 1, size: 100 }, session),

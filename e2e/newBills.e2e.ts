@@ -120,7 +120,9 @@ test.describe('new bills', () => {
     await screen.getByRole('button', { name: '保存' }).click();
     await expect(host.module.getByText('请选择车辆')).toBeVisible();
     await screen.getByRole('button', { name: '选择车辆' }).click();
-    await page.getByTestId('native-picker').getByRole('button', { name: '确定' }).click();
+    // the picker's sample answer, given as JSON under its advanced part
+    await page.getByTestId('native-picker').getByTestId('picker-advanced').locator('summary').click();
+    await page.getByTestId('native-picker').getByTestId('picker-json-ok').click();
     await expect(screen.getByPlaceholder('请选择车辆')).toHaveValue('沪A12345');
     await expect(screen.getByPlaceholder('请选择司机')).toHaveValue('王建国');
     await screen.getByLabel('提货费').fill('1a');

@@ -112,7 +112,9 @@ test.describe('signing form', () => {
 
     // the driver comes from the host's picker
     await form.getByLabel('送货司机', { exact: true }).click();
-    await page.getByTestId('native-picker').getByRole('button', { name: '确定' }).click();
+    // the picker's sample answer, given as JSON under its advanced part
+    await page.getByTestId('native-picker').getByTestId('picker-advanced').locator('summary').click();
+    await page.getByTestId('native-picker').getByTestId('picker-json-ok').click();
     await expect(form.getByLabel('送货司机', { exact: true })).toHaveValue('王建国');
     await form.getByLabel('经办人').fill('李娜');
     await form.getByLabel('到付转月结').click();
