@@ -59,7 +59,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'ConSearchPage', table: ['/conSearch'], generated: ['/conSearch'],
     factory: () => import('@/features/consignNotes/ConSearchPage').then((m) => new m.ConSearchPage()) },
   { name: 'ConOrderAcceptPage', table: ['/conOrderAccept'], generated: ['/conOrderAccept'],
-    factory: placeholder('ConOrderAcceptPage') },
+    factory: () => import('@/features/orderAccept/ConOrderAcceptPage').then((m) => new m.ConOrderAcceptPage()) },
   { name: 'TakeMainPage', table: ['/takeMain'], generated: ['/takeMain'],
     factory: () => import('@/features/bills/TakeMainPage').then((m) => new m.TakeMainPage()) },
   { name: 'DeliveryMainPage', table: ['/deliveryMain'], generated: ['/deliveryMain'],

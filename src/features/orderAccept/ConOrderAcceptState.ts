@@ -8,11 +8,12 @@ import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { JsonInt } from '@/frame/json/record';
-import { isJsonInt, stringifyJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
+import { isJsonInt, isPlainMap, parseJson, stringifyJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
 import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
-import type { AddressResultDataRecords } from '@/records/choosers/AddressResultEntity';
-import type { NetResultData } from '@/records/choosers/NetResultEntity';
-import type { StaffResultDataContent } from '@/records/choosers/StaffResultEntity';
+import { $AddressResultDataRecordsFromJson, type AddressResultDataRecords } from '@/records/choosers/AddressResultEntity';
+import { $NetResultDataFromJson, type NetResultData } from '@/records/choosers/NetResultEntity';
+import { $StaffResultDataContentFromJson, type StaffResultDataContent } from '@/records/choosers/StaffResultEntity';
+import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import { billingItemDto, deliveryDto, findBillingItem, findPaymentMethod, paymentMethodDto } from '@/records/orders/acceptRequestParts';
 import type { ConOrderAcceptPage } from './ConOrderAcceptPage';
 import { ConOrderDetailPresenter } from './ConOrderDetailPresenter';
@@ -68,6 +69,7 @@ export const FEE_ITEMS: readonly FeeItem[] = [
 export const VEHICLE = '整车';
 export const LESS = '零担';
 export const SALES_UNITS = ['weight', 'volume', 'number'] as const;
+export const SALES_UNIT_LABELS = ['按总量', '按体积', '按件数'];
 
 type Party = 'shipper' | 'receiver';
 const PARTY_TEXTS = ['Unit', 'Name', 'Contact', 'PcdName', 'Address'] as const;
@@ -873,6 +875,210 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   closeFreshOrder(): void {
     ChannelUtils.invokeMethodSyc('freshOrderList').catch((e: unknown) => {
       LogUtils.d(`freshOrderList failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  // ---------------------------------------------------------------------------
+  // what the rows do
+
+  /** The layout sheet's choice; the whole screen follows. */
+  switchLayout(choice: string): void {
+    this.setState(() => {
+      this.transportWayName = choice;
+      this.transportWayController.text = choice;
+      if (choice === LESS) {
+        // in the 整车 layout these four serve the amount rows
+        this.freightUnitController.text = this.freightUnitPrice ?? '';
+        this.receivingUnitController.text = this.receivingUnitPrice ?? '';
+        this.deliveryUnitController.text = this.deliveryUnitPrice ?? '';
+        this.loadingUnitController.text = this.loadingUnitPrice ?? '';
+      } else if (choice === VEHICLE) {
+        if (this.valuationIndex === 0) this.deliveryUnitController.text = this.unitPrice ?? '0';
+        // by total too: the 总价 and 明细 rows show the current values
+        this.countOrderAmount();
+      }
+    });
+  }
+
+  /** The 整车 pricing-basis sheet: "按单价" or "按总价". */
+  choosePricingBasis(choice: string): void {
+    this.freightUnitController.text = choice;
+    this.valuationIndex = choice.includes('单') ? 0 : 1;
+    this.amountFreshKey.currentState?.update();
+    if (this.valuationIndex === 0) this.deliveryUnitController.text = this.unitPrice ?? '0';
+    this.countOrderAmount();
+  }
+
+  /** The text of the 计价方式 row: the quantity the unit price goes by. */
+  salesUnitLabel(): string {
+    return SALES_UNIT_LABELS[this.salesUnitIndex ?? 2] ?? SALES_UNIT_LABELS[2];
+  }
+
+  /** The 整车 sales-unit sheet. */
+  chooseSalesUnitText(choice: string): void {
+    this.receivingUnitController.text = choice;
+    this.salesUnitIndex = choice.includes('总量') ? 0 : choice.includes('体积') ? 1 : 2;
+    this.countOrderAmount();
+  }
+
+  /** The 整车 单价 or 总价 input. */
+  typeVehicleAmount(text: string): void {
+    if (this.valuationIndex === 1) this.amount = text;
+    else this.unitPrice = text;
+    this.countOrderAmount();
+  }
+
+  /** The 零担 radio 按单价 / 按总价. */
+  chooseLessValuation(index: number): void {
+    this.valuationIndex = index;
+    this.amountFreshKey.currentState?.update();
+  }
+
+  /** The 零担 single freight total. */
+  typeTotalFreight(text: string): void {
+    this.totalFreight = text;
+    this.freightTotalFreshKey.currentState?.update();
+  }
+
+  /** One of the four 零担 payment inputs: 0 现付, 1 到付, 2 月结, 3 回单付. */
+  typePayment(kind: number, text: string): void {
+    const field = (['nowPaymentAmount', 'arrivePaymentAmount', 'monthPaymentAmount', 'receiptPaymentAmount'] as const)[kind];
+    if (!field) return;
+    this[field] = text;
+    this.payTotalFreshKey.currentState?.update();
+  }
+
+  /** A radio of the other-information card, by the row it sits in. */
+  chooseOtherRadio(row: number, index: number): void {
+    if (row === 0) this.takeHomeIndex = index;
+    else if (row === this.deliveryWayRow) this.deliveryHomeIndex = index;
+    else this.receiptIndex = index;
+    (this.isVehicle ? this.vehicleOtherFreshKey : this.lessOtherFreshKey).currentState?.update();
+  }
+
+  /** 回单数量: whole numbers only; any other text leaves no number (sent as 0). */
+  typeReceiptNumber(text: string): void {
+    this.receiptNumber = /^\d{1,9}$/.test(text.trim()) ? Number(text.trim()) : null;
+  }
+
+  choosePaymentMethod(choice: string): void {
+    this.paymentMethod = choice;
+    this.paymentMethodController.text = choice;
+  }
+
+  typeRemark(text: string): void {
+    this.remark = text.slice(0, 256);
+  }
+
+  /** The date-time picker's choice for 期望上门时间. */
+  setCollectionTime(date: Date): void {
+    const p = (n: number) => String(n).padStart(2, '0');
+    const text = `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+    this.expectedCollectionTime = text;
+    this.collectionTimeController.text = text;
+  }
+
+  chooseSignDate(section: number): void {
+    if (section !== (this.isVehicle ? 5 : 6)) return;
+    UIQV.pickDateTime(this.maybeContext, new Date(1970, 0, 1, 0, 0), () => {}, (date) => this.setCollectionTime(date));
+  }
+
+  /** A typed text of the shipper (type 1) or receiver (type 2) rows 0 to 4. */
+  inputShipperReceiverAddress(type: number, kind: number, text: string): void {
+    const party = type === 1 ? 'shipper' : type === 2 ? 'receiver' : undefined;
+    const part = PARTY_TEXTS[kind];
+    if (!party || !part) return;
+    this[`${party}${part}`] = text;
+  }
+
+  /** Copies an address-book entry into the shipper (1) or receiver (2) fields and rows. */
+  applyAddress(type: number, entry: AddressResultDataRecords): void {
+    const party = type === 1 ? 'shipper' : 'receiver';
+    if (type === 1) this.shipperRecord = entry;
+    else this.receiverRecord = entry;
+    const t = (v: string | null | undefined) => v ?? '';
+    this[`${party}Unit`] = t(entry.addressConfigName);
+    this[`${party}Name`] = t(entry.perName);
+    this[`${party}Contact`] = t(entry.mobile);
+    this[`${party}PcdName`] = t(entry.province) + t(entry.city) + t(entry.district);
+    this[`${party}Address`] = t(entry.addressDetail);
+    this[`${party}Province`] = t(entry.provinceDivisionNo);
+    this[`${party}City`] = t(entry.cityDivisionNo);
+    this[`${party}District`] = t(entry.districtDivisionNo);
+    this[`${party}Latitude`] = t(entry.latitude);
+    this[`${party}Longitude`] = t(entry.longitude);
+    for (const part of PARTY_TEXTS) this.partyController(party, part).text = this[`${party}${part}`] ?? '';
+  }
+
+  /** The picture taps of the shipper and receiver rows: 0 the address book, 3 the map. */
+  nextChoiceAddress(type: number, row: number): void {
+    if (type !== 1 && type !== 2) return;
+    if (row === 0) void this.chooseAddress(type);
+    else if (row === 3) void this.locationAddress(type);
+  }
+
+  async chooseAddress(type: number): Promise<void> {
+    const entry = await this.openChooser('/choiceCompany', { choiceType: type === 1 ? '2' : '3' }, $AddressResultDataRecordsFromJson);
+    if (entry) this.applyAddress(type, entry);
+  }
+
+  /** The host's map: its place and street go into rows 3 and 4; coordinates stay. */
+  async locationAddress(type: number): Promise<void> {
+    let answer: JsonValue;
+    try {
+      answer = await ChannelUtils.invokeMethod({ page: 'getMapLocation' });
+    } catch (e) {
+      LogUtils.d(`getMapLocation failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!(answer instanceof Map)) return;
+    const party = type === 1 ? 'shipper' : 'receiver';
+    this[`${party}PcdName`] = hostText(answer, 'pcdname');
+    this[`${party}Address`] = hostText(answer, 'address');
+    this.partyController(party, 'PcdName').text = this[`${party}PcdName`] ?? '';
+    this.partyController(party, 'Address').text = this[`${party}Address`] ?? '';
+  }
+
+  async chooseSalesman(): Promise<void> {
+    const staff = await this.openChooser('/staffList', undefined, $StaffResultDataContentFromJson);
+    if (!staff) return;
+    this.salesStaff = staff;
+    this.salesName = staff.name ?? '';
+    this.salesController.text = this.salesName;
+  }
+
+  async chooseNet(): Promise<void> {
+    const net = await this.openChooser('/choiceNet', undefined, $NetResultDataFromJson);
+    if (!net) return;
+    this.arriveNet = net;
+    this.arriveNetController.text = net.name ?? '';
+  }
+
+  /** Opens a chooser by name and keeps a copy of its record, made through its JSON text. */
+  private async openChooser<R>(route: string, args: unknown, read: (map: JsonMap) => R): Promise<R | undefined> {
+    const context = this.maybeContext;
+    if (!context) return undefined;
+    let chosen: unknown;
+    try {
+      chosen = await Navigator.of(context).pushNamed(route, args);
+    } catch (e) {
+      LogUtils.d(`${route} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+    if (chosen === undefined || chosen === null || typeof chosen !== 'object') return undefined;
+    try {
+      const copy = parseJson(stringifyJson(chosen));
+      return isPlainMap(copy) ? read(copy) : undefined;
+    } catch (e) {
+      LogUtils.d(`${route} answer unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  toggleSave(type: number, on: boolean): void {
+    this.setState(() => {
+      if (type === 1) this.saveShipperAddress = on;
+      else this.saveReceiverAddress = on;
     });
   }
 

@@ -14,8 +14,9 @@ export const ORDER_HANDLE_PATH = 'api/logistics/order/receiver';
 /** Loads one consignment order and posts its acceptance; one presenter per request. */
 export class ConOrderDetailPresenter extends BasePresenter<ConOrderDetailView> implements IHttpCallBack {
   queryConOrderDetail(id: string): Promise<void> {
-    // The id goes into the path as it is: it has more digits than a double keeps.
-    return HttpManager.get(`${ORDER_DETAIL_PATH}?id=${encodeURIComponent(id)}`, {}, this, ORDER_DETAIL_CODE);
+    // The id goes as its text (it has more digits than a double keeps) and as a query
+    // parameter, so the signature covers it: the address is the same "...?id=<id>".
+    return HttpManager.get(ORDER_DETAIL_PATH, { id }, this, ORDER_DETAIL_CODE);
   }
 
   queryOrderSignHandle(body: JsonMap): Promise<void> {

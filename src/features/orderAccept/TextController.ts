@@ -19,6 +19,11 @@ export class TextController {
     for (const l of this.listeners) l();
   }
 
+  /** Sets the text while the screen is being drawn: the inputs drawn with it read it then. */
+  build(text: string): void {
+    this.value = text;
+  }
+
   listen(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

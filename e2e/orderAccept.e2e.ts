@@ -1,0 +1,145 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { parseJson, type JsonMap } from '../src/frame/json/value';
+import { signOf } from '../src/frame/net/sign';
+import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
+import { DevHost } from './hostKit';
+import { E2E_PORT } from './ports';
+
+const BASE = `http://127.0.0.1:${E2E_PORT}/`;
+const TOKEN = 'e2e-demo-token';
+const FULL = '1739216405837025281';
+const LESS = '1739305772645781505';
+
+/** The order as the stand-in server now holds it. */
+async function storedOrder(page: Page, id: string): Promise<JsonMap> {
+  const sign = signOf({ method: 'GET', token: TOKEN, query: [['id', id]], body: undefined, suffix: DEFAULT_SIGN_SUFFIX });
+  const res = await page.request.get(`${BASE}api/logistics/order/queryOrderById?id=${id}`, { headers: { token: TOKEN, sign } });
+  return (parseJson(await res.text()) as JsonMap).data as JsonMap;
+}
+
+/** Opens the screen as the host does, for one order; counts the accept requests sent. */
+async function openOrder(page: Page, id: string) {
+  const host = new DevHost(page);
+  const accepts: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('api/logistics/order/receiver')) accepts.push(req.postData() ?? '');
+  });
+  await host.open('/login');
+  await host.setting('token', TOKEN);
+  await host.setting('orgName', '沪安物流浦东网点');
+  await host.setting('orderId', id);
+  await host.restart('/conOrderAccept');
+  const screen = host.module.locator('[data-route="/conOrderAccept"]:not([inert])');
+  await expect(screen.getByRole('heading', { name: '订单受理' })).toBeVisible();
+  return { host, screen, accepts };
+}
+
+/** An option of the open option sheet. */
+const sheetItem = (host: DevHost, text: string) => host.module.locator('.adm-action-sheet-button-item').filter({ hasText: new RegExp(`^${text}$`) });
+const row = (screen: Locator, name: string) => screen.locator(`[data-row="${name}"]`);
+
+/** Screenshots of the whole form, a phone screen at a time. */
+async function shoot(page: Page, screen: Locator, name: string) {
+  const scroller = screen.locator('.oa-scroll');
+  const height = await scroller.evaluate((el) => el.scrollHeight);
+  for (let top = 0, i = 1; top < height; top += 640, i++) {
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+    await page.screenshot({ path: `/tmp/shots/${name}-${i}.png`, clip: { x: 0, y: 0, width: 400, height: 840 } });
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+}
+
+async function accept(host: DevHost, screen: Locator) {
+  await screen.getByRole('button', { name: '受理', exact: true }).click();
+}
+
+test('a less-than-truckload order: goods edited, fees and payments completed, accepted once', async ({ page }) => {
+  const { host, screen, accepts } = await openOrder(page, LESS);
+  await expect(screen.getByText('LD20261220001046')).toBeVisible();
+  await expect(row(screen, '目的网点')).toBeVisible();
+  const freight = screen.getByTestId('freight-total');
+  const paid = screen.getByTestId('pay-total');
+  await expect(freight).toHaveText('1180.0元');
+  await expect(paid).toHaveText('1180.0元');
+
+  // one more piece on the first line: the fees follow the pieces, the receipt fee has no unit price
+  const firstLine = screen.getByTestId('goods-line').first();
+  await expect(firstLine.getByLabel('货物名称')).toHaveValue('有机绿茶礼盒');
+  await firstLine.getByRole('button', { name: '增加' }).first().click();
+  await expect(freight).toHaveText('1134.0元');
+  await expect(screen.getByLabel('运费总价')).toHaveValue('810.00');
+  await screen.getByLabel('回单费单价').fill('1');
+  await expect(freight).toHaveText('1215.0元');
+
+  // the payments must add up to the freight
+  await accept(host, screen);
+  await expect(host.module.getByText('合计运费与合计付费必须相等！')).toBeVisible();
+  expect(accepts).toHaveLength(0);
+  await screen.getByLabel('现付', { exact: true }).fill('615');
+  await expect(paid).toHaveText('1215.0元');
+  await expect(host.module.getByText('合计运费与合计付费必须相等！')).toBeHidden();
+  await shoot(page, screen, 'order-less');
+
+  await host.clearLog();
+  await accept(host, screen);
+  await expect(host.module.getByText('订单受理成功！')).toBeVisible();
+  await host.expectCalls(['freshOrderList'], (m) => m === 'freshOrderList');
+  expect(accepts).toHaveLength(1);
+
+  const stored = await storedOrder(page, LESS);
+  expect(stored.status).toBe('2');
+  const items = (stored.billingItemVoList as JsonMap[]).map((b) => [b.expenseItem, b.feeItemName, b.amount]);
+  expect(items).toEqual([
+    ['freight_fee', '运费', 810],
+    ['receiving_fee', '接货费', 162],
+    ['delivery_fee', '送货费', 162],
+    ['receipt_fee', '回单付', 81],
+  ]);
+  expect((stored.indentPaymentMethodVoList as JsonMap[]).map((p) => [p.name, p.amount])).toEqual([['现付', 615], ['到付', 600]]);
+  const goods = ((stored.deliveryVoList as JsonMap[])[0].deliveryDetailVoList as JsonMap[]).map((g) => g.number);
+  expect(goods).toEqual([41, 15, 25]);
+
+  // a second tap sends nothing
+  await accept(host, screen);
+  await page.waitForTimeout(300);
+  expect(accepts).toHaveLength(1);
+  await host.expectCalls(['freshOrderList'], (m) => m === 'freshOrderList');
+});
+
+test('a full-truckload order priced by unit, paid monthly, accepted once', async ({ page }) => {
+  const { host, screen, accepts } = await openOrder(page, FULL);
+  await expect(screen.getByText('DD20261220000387')).toBeVisible();
+  await expect(row(screen, '目的网点')).toHaveCount(0);
+  await expect(row(screen, '支付方式')).toContainText('按总价');
+  await expect(screen.getByLabel('总价', { exact: true })).toHaveValue('6800');
+  await expect(row(screen, '明细')).toContainText('总价6800元');
+  await expect(row(screen, '货物数量')).toContainText('192件 | 9.360吨 | 35.766m³');
+
+  await row(screen, '支付方式').click();
+  await sheetItem(host, '按单价').click();
+  await expect(row(screen, '计价方式')).toContainText('按总量');
+  await expect(screen.getByLabel('单价', { exact: true })).toHaveValue('660');
+  await expect(row(screen, '明细')).toContainText('运费6178.0|装货费311.0|卸货费311.0|单价660元|总价6177.60元');
+  await screen.getByLabel('单价', { exact: true }).fill('700');
+  await expect(row(screen, '明细')).toContainText('单价700元|总价6552.00元');
+
+  await row(screen, '付款方式').click();
+  await sheetItem(host, '月付').click();
+  await expect(row(screen, '付款方式')).toContainText('月付');
+  await shoot(page, screen, 'order-full');
+
+  await host.clearLog();
+  await accept(host, screen);
+  await expect(host.module.getByText('订单受理成功！')).toBeVisible();
+  await host.expectCalls(['freshOrderList'], (m) => m === 'freshOrderList');
+  const stored = await storedOrder(page, FULL);
+  expect(stored).toMatchObject({ status: '2', amount: 6552, valuationMethod: 1, salesUnit: 'weight' });
+  expect((stored.billingItemVoList as JsonMap[]).map((b) => [b.expenseItem, b.amount])).toEqual([
+    ['freight_fee', 6552], ['loading_fee', 311], ['unloading_fee', 311],
+  ]);
+  expect((stored.indentPaymentMethodVoList as JsonMap[]).map((p) => [p.name, p.code, p.amount])).toEqual([['月结', '4', 6552]]);
+
+  await accept(host, screen);
+  await page.waitForTimeout(300);
+  expect(accepts).toHaveLength(1);
+});
