@@ -29,12 +29,14 @@ function listBodies(page: Page, path: string): { status: string; body: Record<st
 const tabPage = (list: Locator, id: 'wait' | 'already' | 'finish') => list.locator(`[data-tab="${id}"]`);
 const cards = (list: Locator, id: 'wait' | 'already' | 'finish') => tabPage(list, id).getByTestId('bill-card');
 
-/** Answers the open host picker with this map. */
-async function answerPicker(page: Page, answer: Record<string, string>): Promise<void> {
-  const picker = page.getByTestId('native-picker');
-  await expect(picker).toBeVisible();
-  await picker.locator('textarea').fill(JSON.stringify(answer));
-  await picker.getByRole('button', { name: '确定' }).click();
+/** Picks a row of the open host picker (the stand-in server's drivers or vehicles); gives its title. */
+async function pickRow(page: Page, nth: number): Promise<string> {
+  const row = page.getByTestId('native-picker').getByTestId('picker-row').nth(nth);
+  await expect(row).toBeVisible();
+  const title = (await row.locator('b').innerText()).trim();
+  await row.click();
+  await expect(page.getByTestId('native-picker')).toHaveCount(0);
+  return title;
 }
 
 async function dialogConfirm(module: FrameLocator): Promise<void> {
@@ -179,12 +181,17 @@ test.describe('bill edit screens', () => {
       await expect(edit.getByText(batch, { exact: true })).toBeVisible();
       await expect(edit.getByText(kind.fee)).toBeVisible();
 
+      const plateBefore = await edit.getByTestId('bill-edit-row-0').innerText();
       await edit.getByTestId('bill-edit-row-0').click();
-      await answerPicker(page, { plateNo: '沪A·E2E01', vehicleId: '3999', realName: '测试司机', chauffeurUserId: '9001', mobile: '13911112222' });
-      await expect(edit.getByTestId('bill-edit-row-0')).toHaveText('沪A·E2E01');
+      let plate = await pickRow(page, 5);
+      if (plate === plateBefore.trim()) {
+        await edit.getByTestId('bill-edit-row-0').click();
+        plate = await pickRow(page, 6);
+      }
+      await expect(edit.getByTestId('bill-edit-row-0')).toHaveText(plate);
       await edit.getByTestId('bill-edit-row-1').click();
-      await answerPicker(page, { chauffeurName: '周测试', chauffeurId: '9001' });
-      await expect(edit.getByTestId('bill-edit-row-1')).toHaveText('周测试');
+      const driver = await pickRow(page, 2);
+      await expect(edit.getByTestId('bill-edit-row-1')).toHaveText(driver);
       await edit.getByLabel('备注').fill('到达前电话联系');
       await page.screenshot({ path: `/tmp/shots/edit-${kind.route.slice(1)}.png` });
       await edit.getByRole('button', { name: '保存' }).click();
@@ -192,12 +199,13 @@ test.describe('bill edit screens', () => {
       await expect(host.module.getByText('修改成功！')).toBeVisible();
       await expect(host.module.getByRole('heading', { name: kind.title })).toHaveCount(0);
       const saved = list.locator(`[data-batch="${batch}"]`);
-      await expect(saved.getByText('车辆：沪A·E2E01')).toBeVisible();
-      await expect(saved.locator('.bill-card-driver')).toHaveText('周测试');
-      await expect(saved.locator('.bill-card-driver')).toHaveAttribute('href', 'tel:');
+      await expect(saved.getByText(`车辆：${plate}`)).toBeVisible();
+      await expect(saved.locator('.bill-card-driver')).toHaveText(driver);
+      await expect(saved.locator('.bill-card-driver')).toHaveAttribute('href', /^tel:1\d{10}$/);
 
       await host.restart(kind.route);
-      await expect(list.locator(`[data-batch="${batch}"]`).getByText('车辆：沪A·E2E01')).toBeVisible();
+      await expect(list.locator(`[data-batch="${batch}"]`).getByText(`车辆：${plate}`)).toBeVisible();
+      await expect(list.locator(`[data-batch="${batch}"]`).locator('.bill-card-driver')).toHaveText(driver);
     });
   }
 });
