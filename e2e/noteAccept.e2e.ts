@@ -1,9 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { parseJsonOrdered } from '../src/frame/json/value';
+import { signOf } from '../src/frame/net/sign';
+import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
 import { DevHost } from './hostKit';
+import { E2E_PORT } from './ports';
 
 const DEMO_TOKEN = 'e2e-demo-token';
-// the first demo notes of 浦东 (1001): waiting first, a finished one among them
-const WAITING_NOTE = '1810010000000000001';
+const BASE = `http://127.0.0.1:${E2E_PORT}/`;
+// demo notes of 沪安物流浦东网点 (1001)
+const WAITING_LTL = '1810010000000000001'; // 零担, 按总价
+const WAITING_FTL = '1810010000000000006'; // 整车, 按单价 by volume, 送货
+const FINISHED = '1810010000000000104';
 
 async function hostWithLogin(page: Page, orderId = ''): Promise<DevHost> {
   const host = new DevHost(page);
@@ -15,12 +22,115 @@ async function hostWithLogin(page: Page, orderId = ''): Promise<DevHost> {
   return host;
 }
 
-test('the host opens the acceptance with its order id', async ({ page }) => {
-  const host = await hostWithLogin(page, WAITING_NOTE);
+/** The note as the stand-in server now holds it. */
+async function storedNote(page: Page, id: string): Promise<Record<string, unknown>> {
+  const query: [string, string][] = [['id', id]];
+  const sign = signOf({ method: 'GET', token: DEMO_TOKEN, query, suffix: DEFAULT_SIGN_SUFFIX });
+  const res = await page.request.get(`${BASE}logistics/lessIndent/query?id=${id}`, { headers: { token: DEMO_TOKEN, sign } });
+  const answer = parseJsonOrdered(await res.text()) as Map<string, unknown>;
+  return Object.fromEntries((answer.get('data') as Map<string, unknown>).entries());
+}
+
+function cents(text: string): number {
+  return Math.round(Number(text.replace('元', '')) * 100);
+}
+
+test('the host opens a waiting note with its order id: editable, with the button', async ({ page }) => {
+  const host = await hostWithLogin(page, WAITING_LTL);
   await host.restart('/conSignAccept');
   await expect(host.module.getByRole('heading', { name: '托运单受理' })).toBeVisible();
   await expect(host.module.getByTestId('row-0-0')).toContainText('LD20261221010001');
   await expect(host.module.getByTestId('row-0-0')).toContainText('待受理');
+  // 零担: the destination row, empty until one is chosen in this visit
+  await expect(host.module.getByTestId('row-0-3')).toContainText('目的网点');
   await expect(host.module.getByRole('button', { name: '受理' })).toBeVisible();
   await page.locator('[data-testid=module-frame]').screenshot({ path: '/tmp/shots/conSignAccept.png' });
+  expect(await host.calls()).toContain('getOrderId');
+});
+
+test('a finished note is shown read-only under its detail title', async ({ page }) => {
+  const host = await hostWithLogin(page, FINISHED);
+  await host.restart('/conSignAccept');
+  await expect(host.module.getByRole('heading', { name: '托运单详情' })).toBeVisible();
+  await expect(host.module.getByTestId('row-0-0')).toContainText('已完成');
+  await expect(host.module.getByRole('button', { name: '受理' })).toHaveCount(0);
+  await expect(host.module.getByTestId('section-1')).toHaveClass(/ca-readonly/);
+  await page.locator('[data-testid=module-frame]').screenshot({ path: '/tmp/shots/conSignDetail.png' });
+});
+
+test('transport mode, map location and partner: the rows follow the choices', async ({ page }) => {
+  const host = await hostWithLogin(page, WAITING_FTL);
+  await host.restart('/conSignAccept');
+  await expect(host.module.getByRole('heading', { name: '托运单受理' })).toBeVisible();
+  await expect(host.module.getByText('目的网点')).toHaveCount(0);
+  await host.module.getByTestId('row-0-1').click();
+  await host.module.getByRole('option', { name: '零担' }).click();
+  await expect(host.module.getByTestId('row-0-3')).toContainText('目的网点');
+  await host.module.getByTestId('row-0-1').click();
+  await host.module.getByRole('option', { name: '整车' }).click();
+  await expect(host.module.getByText('目的网点')).toHaveCount(0);
+
+  // the map picker changes the area and the street of the receiver only
+  const receiverContact = await host.module.getByTestId('section-2').getByLabel('手机号收货').inputValue();
+  await host.module.getByTestId('section-2').getByAltText('地图选点').click();
+  const picker = page.getByTestId('native-picker');
+  await picker.locator('textarea').fill('{"pcdname": "浙江省杭州市西湖区", "address": "文三路90号"}');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(host.module.getByTestId('section-2').getByLabel('收货地址')).toHaveValue('浙江省杭州市西湖区');
+  await expect(host.module.getByTestId('section-2').getByLabel('详细地址收货')).toHaveValue('文三路90号');
+  await expect(host.module.getByTestId('section-2').getByLabel('手机号收货')).toHaveValue(receiverContact);
+
+  // the partner picker: an entry the host leaves out is empty, never "null"
+  await host.module.getByText('托运合作伙伴').click();
+  await picker.locator('textarea').fill('{"shipperPartnerId": "3001", "shipperPartnerType": "1"}');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(host.module.getByLabel('托运合作伙伴')).toHaveValue('');
+  await host.module.getByText('托运合作伙伴').click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(host.module.getByLabel('托运合作伙伴')).toHaveValue('上海鸿达贸易有限公司');
+});
+
+test('a note is accepted end to end from the host: goods, fees, split; a mismatch sends nothing', async ({ page }) => {
+  const host = await hostWithLogin(page, WAITING_FTL);
+  const modifies: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('lessIndent/modify')) modifies.push(r);
+  });
+  await host.restart('/conSignAccept');
+  await expect(host.module.getByRole('heading', { name: '托运单受理' })).toBeVisible();
+
+  const firstLine = host.module.getByTestId('goods-line').first();
+  await firstLine.getByLabel('货物名称').fill('精密汽车配件');
+  await firstLine.getByTestId('goods-number').getByLabel('增加').click();
+  // the quantity change prices the fees again: freight by the unit price, delivery by the server
+  await expect(host.module.getByTestId('fee-2').getByLabel('送货费总价')).not.toHaveValue('0.0');
+  await expect(host.module.getByTestId('fee-2').getByRole('button', { name: '查看' })).toBeVisible();
+  await host.module.getByTestId('fee-1').getByLabel('接货费单价').fill('0.1');
+  const total = cents(await host.module.getByTestId('fee-total').innerText());
+  expect(total).toBeGreaterThan(0);
+  await page.locator('[data-testid=module-frame]').screenshot({ path: '/tmp/shots/conSignAccept-fees.png' });
+
+  await host.module.getByLabel('现付').fill('100');
+  await host.module.getByLabel('月结').fill(((total - 10001) / 100).toFixed(2));
+  await host.module.getByRole('button', { name: '受理' }).click();
+  await expect(host.module.getByText('合计运费与合计付费必须相等！')).toBeVisible();
+  expect(modifies).toHaveLength(0);
+
+  await host.module.getByLabel('月结').fill(((total - 10000) / 100).toFixed(2));
+  await expect(host.module.getByTestId('pay-total')).toHaveText(`${(total / 100).toFixed(2)}元`);
+  await host.clearLog();
+  await host.module.getByRole('button', { name: '受理' }).click();
+  await expect(host.module.getByText('托运单受理成功！')).toBeVisible();
+  await host.expectCalls(['freshOrderList'], (m) => m === 'freshOrderList');
+  // opened by the host the screen stays; a second tap sends nothing
+  await host.module.getByRole('button', { name: '受理' }).click();
+  expect(modifies).toHaveLength(1);
+
+  const sent = JSON.parse(modifies[0].postData() ?? '{}') as Record<string, unknown>;
+  expect(sent).toMatchObject({ amount: (total / 100).toFixed(2), nowPaymentAmount: '100', valuationMethod: '1', transportWay: '1' });
+  const stored = await storedNote(page, WAITING_FTL);
+  expect(stored.status).toBe('6');
+  expect((stored.lessIndentGoodsVoList as Map<string, unknown>[])[0].get('goodsName')).toBe('精密汽车配件');
+  expect((stored.lessIndentGoodsVoList as Map<string, unknown>[])[0].get('number')).toBe(32);
+  expect(String(stored.nowPaymentAmount)).toBe('100.0');
 });
