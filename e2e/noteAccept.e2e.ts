@@ -104,7 +104,15 @@ test('a note is accepted end to end from the host: goods, fees, split; a mismatc
   await firstLine.getByTestId('goods-number').getByLabel('增加').click();
   // the quantity change prices the fees again: freight by the unit price, delivery by the server
   await expect(host.module.getByTestId('fee-2').getByLabel('送货费总价')).not.toHaveValue('0.0');
-  await expect(host.module.getByTestId('fee-2').getByRole('button', { name: '查看' })).toBeVisible();
+  await host.module.getByTestId('fee-2').getByRole('button', { name: '查看' }).click();
+  const sheet = host.module.getByTestId('fee-sheet');
+  await expect(sheet).toContainText('明细');
+  await expect(sheet).toContainText('送货费');
+  await expect(sheet).toContainText('按体积');
+  await expect(sheet).toContainText('四舍五入');
+  await page.locator('[data-testid=module-frame]').screenshot({ path: '/tmp/shots/conSignAccept-sheet.png' });
+  await sheet.getByLabel('关闭').click();
+  await expect(sheet).toHaveCount(0);
   await host.module.getByTestId('fee-1').getByLabel('接货费单价').fill('0.1');
   const total = cents(await host.module.getByTestId('fee-total').innerText());
   expect(total).toBeGreaterThan(0);
