@@ -259,3 +259,24 @@ describe('the modify body', () => {
     expect(body).toMatchObject({ amount: '88', totalPrice: '88', valuationMethod: '2', transportWay: '1', lessIndentItemModifyDtoList: [{ amount: '88', expenseItem: 'freight_fee' }] });
   });
 });
+
+describe('the acceptance presenter', () => {
+  it('reads each answer with its record and passes only the modify failure on', () => {
+    const seen: string[] = [];
+    const view = {
+      queryConSignHandleSuccess: (e: { code: number | null }) => void seen.push(`805 ${e.code}`),
+      queryConSignHandleFailed: (m: string) => void seen.push(`805 failed ${m}`),
+      queryCalculationSuccess: (e: { data: { amount: number } | null }) => void seen.push(`806 ${e.data?.amount}`),
+      querySendCalculationSuccess: (e: { data: { amount: number } | null }) => void seen.push(`807 ${e.data?.amount}`),
+    };
+    const p = new ConSignHandlePresenter(view as never);
+    p.onSuccessRet(805, { code: 200, message: 'ok', data: null });
+    p.onSuccessRet(806, { code: 200, data: { amount: '12.5' } });
+    p.onSuccessRet(807, { code: 200, data: {} });
+    p.onSuccessRet(808, { code: 200 });
+    p.onFailRet(805, '受理失败了');
+    p.onFailRet(806, 'x');
+    p.onFailRet(807, 'x');
+    expect(seen).toEqual(['805 200', '806 12.5', '807 0', '805 failed 受理失败了']);
+  });
+});

@@ -872,7 +872,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
 
   CustomerScrollerView(): ReactNode {
     return (
-      <div className="ca-scroll" data-testid="accept-form">
+      <div className="ca-scroll" data-testid="accept-form" onClick={(e) => closeKeyboard(e.target)}>
         <PartFreshWidget globalKey={this.headerKey} builder={() => this.addShapeRectWidget(0)} />
         {this.sectionTipWidget(1, '发货人')}
         <PartFreshWidget globalKey={this.shipperKey} builder={() => this.addShapeRectWidget(1)} />
@@ -1245,6 +1245,13 @@ interface RowSpec {
   right?: ReactNode;
   onTap?: () => void;
   onRight?: () => void;
+}
+
+/** A tap that no field takes closes the keyboard. */
+function closeKeyboard(target: EventTarget): void {
+  if (target instanceof Element && target.closest('input, textarea, button, select, [role=switch]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
 }
 
 const lineKeys = new WeakMap<object, number>();
