@@ -142,3 +142,46 @@ test('a note is accepted end to end from the host: goods, fees, split; a mismatc
   expect((stored.lessIndentGoodsVoList as Map<string, unknown>[])[0].get('number')).toBe(32);
   expect(String(stored.nowPaymentAmount)).toBe('100.0');
 });
+
+test('from the note list: a waiting note is accepted and moves to 已受理; a finished one opens read-only', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open();
+  await host.setting('token', DEMO_TOKEN);
+  await host.setting('orgName', '沪安物流浦东网点');
+  await host.module.getByLabel('手机号码').fill('13800138001');
+  await host.module.locator('.login-input').nth(1).fill('Demo@2026');
+  await host.module.getByRole('button', { name: '确定登录' }).click();
+  const list = host.module.locator('[data-route="/conSignList"]:not([inert])');
+  await expect(list.getByRole('heading', { name: '托运单列表' })).toBeVisible();
+
+  const waitingCard = list.getByTestId('pane-待受理').getByTestId('consign-card').first();
+  const id = (await waitingCard.getAttribute('data-id'))!;
+  await waitingCard.getByRole('button', { name: '受理' }).click();
+  const accept = host.module.locator('[data-route="/conSignAccept"]:not([inert])');
+  await expect(accept.getByRole('heading', { name: '托运单受理' })).toBeVisible();
+
+  // the note came by its id from the list, not from the host
+  expect(await host.calls()).not.toContain('getOrderId');
+  await accept.getByTestId('row-0-1').click();
+  await host.module.getByRole('option', { name: '整车' }).click();
+  await expect(accept.getByText('目的网点')).toHaveCount(0);
+  await accept.getByTestId('goods-line').first().getByLabel('货物名称').fill('改装配件');
+  const total = cents(await accept.getByTestId('fee-total').innerText());
+  await accept.getByLabel('现付').fill('1');
+  await accept.getByLabel('到付').fill(((total - 100) / 100).toFixed(2));
+  await accept.getByRole('button', { name: '受理' }).click();
+  await expect(host.module.getByText('托运单受理成功！')).toBeVisible();
+
+  // back on the list, which reloads and shows the accepted tab
+  await expect(host.module.locator('[data-route="/conSignAccept"]')).toHaveCount(0);
+  await expect(list.getByRole('tab', { name: '已受理' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('pane-已受理').locator(`[data-id="${id}"]`)).toBeVisible();
+  const stored = await storedNote(page, id);
+  expect(stored).toMatchObject({ status: '6', transportWay: 1 });
+  expect((stored.lessIndentGoodsVoList as Map<string, unknown>[])[0].get('goodsName')).toBe('改装配件');
+
+  await list.getByRole('tab', { name: '已完成' }).click();
+  await list.getByTestId('pane-已完成').getByTestId('consign-card').first().click();
+  await expect(accept.getByRole('heading', { name: '托运单详情' })).toBeVisible();
+  await expect(accept.getByRole('button', { name: '受理' })).toHaveCount(0);
+});
