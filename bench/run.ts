@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { defineRecord, f } from '../src/frame/json/record';
 import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap } from '../src/frame/json/value';
 import { signOf } from '../src/frame/net/sign';
+import { noteListBench } from './noteList';
 
 const Goods = defineRecord('BenchGoods', {
   goodsName: f.string(),
@@ -136,3 +137,5 @@ console.log(`parseJson (value model):      ${parseOnly.toFixed(2)} ms`);
 console.log(`parseJson + field-table read: ${reader.toFixed(2)} ms`);
 console.log(`ratio to JSON.parse:          ${read.ratio.toFixed(2)}x (median of paired runs; goal: within 3x)`);
 console.log(`signing per request:          ${(signPer * 1000).toFixed(1)} µs (write body, read it back, text form, MD5)`);
+
+await noteListBench();

@@ -43,6 +43,13 @@ export function ensureNotesTable(db: Db): void {
   })();
 }
 
+/** Adds a note of a network point from its detail document (its "id" names it). */
+export function insertNote(db: Db, orgId: string, doc: JsonMap): void {
+  db.prepare('INSERT INTO notes (id, org_id, status, less_indent_no, update_time, doc) VALUES (?, ?, ?, ?, ?, ?)').run(
+    String(doc.id), orgId, String(doc.status ?? ''), String(doc.lessIndentNo ?? ''), String(doc.updateTime ?? nowText()), stringifyJson(doc),
+  );
+}
+
 /** The note as its detail map (every key of the record), or undefined. */
 export function readNote(db: Db, id: string): JsonMap | undefined {
   const row = db.prepare('SELECT doc FROM notes WHERE id = ?').get(id) as { doc: string } | undefined;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
@@ -399,33 +399,72 @@ interface NotePaneProps {
 /**
  * One tab's list. Rows have a fixed height, so only the rows in view (and a few around
  * them) are built; the pane keeps its own scroll position while another tab is shown.
+ * A scroll re-renders only the rows, never the pull-to-refresh frame around them.
  */
 function NotePane({ tab, active, count, loading, failed, hasMore, state }: NotePaneProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 800 });
-  const rowH = tab.rowHeight;
 
-  const measure = () => {
+  let footer: ReactNode = null;
+  if (count > 0) {
+    if (loading) footer = toReplaceString('加载中...');
+    else if (failed) footer = <button type="button" className="cn-footer-retry" onClick={() => state.loadMore(tab)}>{toReplaceString('加载失败，点击重试')}</button>;
+    else footer = hasMore ? toReplaceString('上拉加载更多') : toReplaceString('没有更多了');
+  }
+
+  return (
+    <div className={active ? 'cn-pane cn-pane-active' : 'cn-pane'} data-testid={`pane-${tab.label}`} aria-hidden={!active} ref={scroller}>
+      <PullToRefresh onRefresh={async () => state.onRefresh(tab)}>
+        {count === 0 ? (
+          loading ? (
+            <div className="cn-loading">{toReplaceString('加载中...')}</div>
+          ) : (
+            <img className="cn-empty" src="images/bg_billListEmpty.png" alt={toReplaceString('暂无数据')} />
+          )
+        ) : (
+          <>
+            <VisibleRows scroller={scroller} tab={tab} count={count} wantsMore={active && hasMore && !loading && !failed} state={state} />
+            <div className="cn-footer" data-testid="list-footer">
+              {footer}
+            </div>
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+interface VisibleRowsProps {
+  scroller: RefObject<HTMLDivElement | null>;
+  tab: NoteTab;
+  count: number;
+  wantsMore: boolean;
+  state: ConsignListState;
+}
+
+function VisibleRows({ scroller, tab, count, wantsMore, state }: VisibleRowsProps) {
+  const rowH = tab.rowHeight;
+  const [range, setRange] = useState({ first: 0, last: Math.min(count, 4) });
+
+  useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const top = el.scrollTop, height = el.clientHeight || 800;
-    setView((v) => {
-      // only a change of the built rows re-renders
-      const same = Math.floor(v.top / rowH) === Math.floor(top / rowH) && Math.ceil(v.height / rowH) === Math.ceil(height / rowH);
-      return same ? v : { top, height };
-    });
-    // a pane not laid out (hidden, or no layout at all) asks for nothing
-    if (el.clientHeight === 0) return;
-    if (active && hasMore && !loading && !failed && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD) state.loadMore(tab);
-  };
+    const measure = () => {
+      const height = el.clientHeight;
+      // a pane not laid out (hidden, or no layout at all) asks for nothing
+      if (height === 0) return;
+      const first = Math.max(0, Math.floor(el.scrollTop / rowH) - OVERSCAN);
+      const last = Math.min(count, Math.ceil((el.scrollTop + height) / rowH) + OVERSCAN);
+      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      if (wantsMore && el.scrollTop + height >= el.scrollHeight - LOAD_AHEAD) state.loadMore(tab);
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    return () => el.removeEventListener('scroll', measure);
+    // a new page, a reload or showing the tab may leave the end in view
+  }, [scroller, rowH, tab, count, wantsMore, state]);
 
-  // a new page, a reload or showing the tab may leave the end in view
-  useEffect(measure);
-
-  const first = Math.max(0, Math.floor(view.top / rowH) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((view.top + view.height) / rowH) + OVERSCAN);
   const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
+  for (let i = range.first; i < Math.min(range.last, count); i++) {
     const note = tab.list[i];
     rows.push(
       <div
@@ -442,40 +481,9 @@ function NotePane({ tab, active, count, loading, failed, hasMore, state }: NoteP
       </div>,
     );
   }
-
-  let footer: ReactNode = null;
-  if (count > 0) {
-    if (loading) footer = toReplaceString('加载中...');
-    else if (failed) footer = <button type="button" className="cn-footer-retry" onClick={() => state.loadMore(tab)}>{toReplaceString('加载失败，点击重试')}</button>;
-    else footer = hasMore ? toReplaceString('上拉加载更多') : toReplaceString('没有更多了');
-  }
-
   return (
-    <div
-      className={active ? 'cn-pane cn-pane-active' : 'cn-pane'}
-      data-testid={`pane-${tab.label}`}
-      aria-hidden={!active}
-      ref={scroller}
-      onScroll={measure}
-    >
-      <PullToRefresh onRefresh={async () => state.onRefresh(tab)}>
-        {count === 0 ? (
-          loading ? (
-            <div className="cn-loading">{toReplaceString('加载中...')}</div>
-          ) : (
-            <img className="cn-empty" src="images/bg_billListEmpty.png" alt={toReplaceString('暂无数据')} />
-          )
-        ) : (
-          <>
-            <div className="cn-rows" role="list" style={{ height: count * rowH }}>
-              {rows}
-            </div>
-            <div className="cn-footer" data-testid="list-footer">
-              {footer}
-            </div>
-          </>
-        )}
-      </PullToRefresh>
+    <div className="cn-rows" role="list" style={{ height: count * rowH }}>
+      {rows}
     </div>
   );
 }
