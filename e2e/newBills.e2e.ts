@@ -109,6 +109,8 @@ test.describe('new bills', () => {
   test('a pick-up bill from the host\'s orders with the host\'s vehicle is saved and listed', async ({ page }) => {
     const free = await ordersToCollect(page);
     const picked = free.records.slice(-2);
+    // the vehicle the person taps in the host's vehicle page
+    const vehicle = ((await serverPost(page, 'api/vehicleSpi/page', { page: 1, size: 10 })).data.content as { id: string; plateNo: string; realName: string }[])[1];
     const { host } = await openModule(page, '/newPickOrder', picked.map((o) => o.id).join(','));
     const screen = top(host, '/newPickOrder');
     await expect(screen.getByRole('heading', { name: '新建提货单' })).toBeVisible();
@@ -120,11 +122,9 @@ test.describe('new bills', () => {
     await screen.getByRole('button', { name: '保存' }).click();
     await expect(host.module.getByText('请选择车辆')).toBeVisible();
     await screen.getByRole('button', { name: '选择车辆' }).click();
-    // the picker's sample answer, given as JSON under its advanced part
-    await page.getByTestId('native-picker').getByTestId('picker-advanced').locator('summary').click();
-    await page.getByTestId('native-picker').getByTestId('picker-json-ok').click();
-    await expect(screen.getByPlaceholder('请选择车辆')).toHaveValue('沪A12345');
-    await expect(screen.getByPlaceholder('请选择司机')).toHaveValue('王建国');
+    await page.getByTestId('native-picker').getByTestId('picker-row').filter({ hasText: vehicle.plateNo }).click();
+    await expect(screen.getByPlaceholder('请选择车辆')).toHaveValue(vehicle.plateNo);
+    await expect(screen.getByPlaceholder('请选择司机')).toHaveValue(vehicle.realName);
     await screen.getByLabel('提货费').fill('1a');
     await screen.getByRole('button', { name: '保存' }).click();
     await expect(host.module.getByText('提货费应为整数或小数')).toBeVisible();
@@ -136,14 +136,17 @@ test.describe('new bills', () => {
     await host.clearLog();
     await screen.getByRole('button', { name: '保存' }).click();
     const body = JSON.parse((await sent).postData() ?? '{}') as Row;
-    expect(body).toMatchObject({ amount: '50.5', plateNo: '沪A12345', name: '王建国', userId: '1001', vehicleId: '2001', batchNo });
+    expect(body).toMatchObject({ amount: '50.5', plateNo: vehicle.plateNo, name: vehicle.realName, vehicleId: vehicle.id, batchNo });
+    expect(body.userId).not.toBe('');
     expect((body.tlessPickDetailsDto as Row[]).map((o) => o.indentId)).toEqual(picked.map((o) => o.id));
 
     await expect(top(host, '/takeMain')).toBeVisible();
+    await expect(top(host, '/takeMain').getByText(`提货批次号：${batchNo}`)).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/newPickOrder-saved.png' });
     await expect(host.module.locator('[data-route="/newPickOrder"]')).toHaveCount(0);
     await host.expectCalls(['pickOrderSuccess'], (m) => m === 'pickOrderSuccess');
     const list = await serverPost(page, 'logistics/lessPickUp/queryPage', { size: '20', statusList: ['1'], page: 1 });
-    expect((list.data.records as Row[]).find((b) => b.batchNo === batchNo)).toMatchObject({ plateNo: '沪A12345', name: '王建国' });
+    expect((list.data.records as Row[]).find((b) => b.batchNo === batchNo)).toMatchObject({ plateNo: vehicle.plateNo, name: vehicle.realName });
     expect((await ordersToCollect(page)).total).toBe(free.total - 2);
   });
 
@@ -186,6 +189,7 @@ test.describe('new bills', () => {
     expect((body.lessDeliverDetailsDTOS as Row[]).map((o) => [o.id, o.way])).toEqual([[picked[0].id, 1]]);
 
     await expect(top(host, '/deliveryMain')).toBeVisible();
+    await expect(top(host, '/deliveryMain').getByText(`送货批次号：${body.batchNo as string}`)).toBeVisible();
     await host.expectCalls(['pickOrderSuccess'], (m) => m === 'pickOrderSuccess');
     const list = await serverPost(page, 'logistics/LessDeliver/queryPage', { size: '20', statusList: ['1'], page: 1 });
     expect((list.data.records as Row[]).some((b) => b.name === '临时司机' && b.plateNo === first.plateNo)).toBe(true);
