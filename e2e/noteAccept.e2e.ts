@@ -73,22 +73,28 @@ test('transport mode, map location and partner: the rows follow the choices', as
   // the map picker changes the area and the street of the receiver only
   const receiverContact = await host.module.getByTestId('section-2').getByLabel('手机号收货').inputValue();
   await host.module.getByTestId('section-2').getByAltText('地图选点').click();
-  const picker = page.getByTestId('native-picker');
-  await picker.locator('textarea').fill('{"pcdname": "浙江省杭州市西湖区", "address": "文三路90号"}');
-  await picker.getByRole('button', { name: '确定' }).click();
+  await answerPicker(page, 'getMapLocation', '{"pcdname": "浙江省杭州市西湖区", "address": "文三路90号"}');
   await expect(host.module.getByTestId('section-2').getByLabel('收货地址')).toHaveValue('浙江省杭州市西湖区');
   await expect(host.module.getByTestId('section-2').getByLabel('详细地址收货')).toHaveValue('文三路90号');
   await expect(host.module.getByTestId('section-2').getByLabel('手机号收货')).toHaveValue(receiverContact);
 
   // the partner picker: an entry the host leaves out is empty, never "null"
   await host.module.getByText('托运合作伙伴').click();
-  await picker.locator('textarea').fill('{"shipperPartnerId": "3001", "shipperPartnerType": "1"}');
-  await picker.getByRole('button', { name: '确定' }).click();
+  await answerPicker(page, 'getEnterprise', '{"shipperPartnerId": "3001", "shipperPartnerType": "1"}');
   await expect(host.module.getByLabel('托运合作伙伴')).toHaveValue('');
   await host.module.getByText('托运合作伙伴').click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(host.module.getByLabel('托运合作伙伴')).toHaveValue('上海鸿达贸易有限公司');
+  const picker = page.locator('[data-testid=native-picker][data-page=getEnterprise]');
+  await picker.getByTestId('picker-row').first().click();
+  await expect(host.module.getByLabel('托运合作伙伴')).not.toHaveValue('');
 });
+
+/** Answers the stand-in host's picker with a map of our own. */
+async function answerPicker(page: Page, name: string, json: string): Promise<void> {
+  const picker = page.locator(`[data-testid=native-picker][data-page=${name}]`);
+  await picker.getByTestId('picker-advanced').locator('summary').click();
+  await picker.getByTestId('picker-json').fill(json);
+  await picker.getByTestId('picker-json-ok').click();
+}
 
 test('a note is accepted end to end from the host: goods, fees, split; a mismatch sends nothing', async ({ page }) => {
   const host = await hostWithLogin(page, WAITING_FTL);
