@@ -8,7 +8,9 @@ import { HeadManager } from '@/frame/host/HeadManager';
 import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap, type JsonValue } from '@/frame/json/value';
 import { HttpManager } from '@/frame/net/HttpManager';
 import { FAIL_MESSAGE, deliverFailure, deliverSuccess, type IHttpCallBack } from '@/frame/net/IHttpCallBack';
+import { AddressResultDataRecords } from '@/records/choosers/AddressResultEntity';
 import { NetResultData } from '@/records/choosers/NetResultEntity';
+import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import { StaffResultDataContent } from '@/records/choosers/StaffResultEntity';
 import { checkAcceptBody } from '../../../server/routes/orderAccept';
 import { FEE_ITEMS, type ConOrderAcceptState } from './ConOrderAcceptState';
@@ -427,5 +429,103 @@ describe('the 受理 button', () => {
     await s.acceptOrder();
     expect(posts).toHaveLength(0);
     expect(s.accepting).toBe(false);
+  });
+});
+
+describe('what the rows do', () => {
+  it('switching to 零担 shows the fee unit prices in the inputs the amount rows used; back to 整车 by total shows the current total', () => {
+    const s = loadedState('full-truckload');
+    s.switchLayout('零担');
+    expect([s.freightUnitController, s.receivingUnitController, s.deliveryUnitController, s.loadingUnitController].map((c) => c.text))
+      .toEqual(['660', '', '', '33']);
+    s.amount = '7000';
+    s.switchLayout('整车');
+    expect(s.deliveryUnitController.text).toBe('7000');
+    expect(s.loadingUnitController.text).toBe('总价7000元');
+    s.choosePricingBasis('按单价');
+    expect(s.valuationIndex).toBe(0);
+    expect(s.deliveryUnitController.text).toBe('660');
+    expect(s.amount).toBe('6177.60');
+  });
+
+  it.each([['按总量', 0, '按总量'], ['按体积', 1, '按体积'], ['按件数', 2, '按件数']])('the sales unit %s counts by index %i and the row keeps saying so', (choice, index, label) => {
+    const s = loadedState('full-truckload');
+    s.choosePricingBasis('按单价');
+    s.chooseSalesUnitText(choice);
+    expect(s.salesUnitIndex).toBe(index);
+    expect(s.salesUnitLabel()).toBe(label);
+  });
+
+  it('radios find their row: with 上门提货 需要 the 送货方式 radio sits one row lower and still sets the delivery', () => {
+    const s = loadedState('less-than-truckload');
+    s.chooseOtherRadio(0, 1);
+    s.deliveryWayRow = 1;
+    s.chooseOtherRadio(1, 1);
+    expect([s.takeHomeIndex, s.deliveryHomeIndex, s.receiptIndex]).toEqual([1, 1, 0]);
+    s.chooseOtherRadio(0, 0);
+    s.deliveryWayRow = 2;
+    s.chooseOtherRadio(2, 0);
+    s.chooseOtherRadio(3, 1);
+    expect([s.takeHomeIndex, s.deliveryHomeIndex, s.receiptIndex]).toEqual([0, 0, 1]);
+    expect(s.combineMap()).toMatchObject({ takeHome: true, deliveryHome: true, receiptRequirements: false });
+  });
+
+  it.each([['12', 12], ['', null], ['1.5', null], ['abc', null]])('回单数量 %j keeps %j', (text, value) => {
+    const s = loadedState('less-than-truckload');
+    s.typeReceiptNumber(text);
+    expect(s.receiptNumber).toBe(value);
+    expect(s.combineMap().receiptNumber).toBe(value ?? '0');
+  });
+
+  it('the picked date and time reads with seconds, two digits each', () => {
+    const s = loadedState('less-than-truckload');
+    s.setCollectionTime(new Date(2024, 2, 5, 9, 7, 0));
+    expect(s.expectedCollectionTime).toBe('2024-03-05 09:07:00');
+    expect(s.collectionTimeController.text).toBe('2024-03-05 09:07:00');
+  });
+
+  it('an address-book entry fills the five rows and the codes; a later map pick changes only place and street', async () => {
+    const s = loadedState('less-than-truckload');
+    s.applyAddress(1, AddressResultDataRecords.create({
+      addressConfigName: '上海新元贸易', perName: '李雷', mobile: '13700000000', province: '上海市', city: '上海市',
+      addressDetail: '世纪大道100号', provinceDivisionNo: '310000', latitude: '31.2', longitude: '121.5',
+    }));
+    expect(s.shipperPcdName).toBe('上海市上海市');
+    expect(s.shipperPcdNameController.text).toBe('上海市上海市');
+    expect([s.shipperUnit, s.shipperName, s.shipperContact, s.shipperProvince, s.shipperDistrict, s.shipperLatitude]).toEqual(['上海新元贸易', '李雷', '13700000000', '310000', '', '31.2']);
+    vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(new Map([['pcdname', '江苏省苏州市吴中区']]));
+    await s.locationAddress(1);
+    // an entry the map did not give is empty, never "null"
+    expect([s.shipperPcdName, s.shipperAddress, s.shipperLatitude]).toEqual(['江苏省苏州市吴中区', '', '31.2']);
+    expect(s.shipperAddressController.text).toBe('');
+    vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue('closed');
+    await s.locationAddress(2);
+    expect(s.receiverPcdName).toBe('浙江省杭州市余杭区');
+  });
+
+  it('a chooser\'s record is kept as a copy; back keeps the previous choice', async () => {
+    const s = loadedState('less-than-truckload');
+    const chosen = StaffResultDataContent.create({ id: 1620384751938400999n, name: '周强' });
+    const answers: unknown[] = [chosen, undefined];
+    const pushNamed = vi.fn(async () => answers.shift());
+    vi.spyOn(Navigator, 'of').mockReturnValue({ pushNamed } as never);
+    Object.defineProperty(s, 'maybeContext', { value: {} });
+    await s.chooseSalesman();
+    expect(pushNamed).toHaveBeenCalledWith('/staffList', undefined);
+    expect(s.salesStaff).not.toBe(chosen);
+    expect(s.salesStaff?.id).toBe(1620384751938400999n);
+    expect(s.salesController.text).toBe('周强');
+    await s.chooseSalesman();
+    expect(s.salesName).toBe('周强');
+    expect(s.combineMap()).toMatchObject({ salesId: 1620384751938400999n, salesName: '周强' });
+  });
+
+  it('typed shipper and receiver texts go to their fields; other kinds change nothing', () => {
+    const s = loadedState('less-than-truckload');
+    s.inputShipperReceiverAddress(2, 2, '13511112222');
+    s.inputShipperReceiverAddress(1, 9, 'x');
+    s.inputShipperReceiverAddress(3, 0, 'x');
+    expect(s.receiverContact).toBe('13511112222');
+    expect(s.shipperUnit).toBe('上海云雾茶业有限公司');
   });
 });
