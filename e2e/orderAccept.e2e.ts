@@ -26,6 +26,7 @@ async function openOrder(page: Page, id: string) {
   });
   await host.open('/login');
   await host.setting('token', TOKEN);
+  await host.setting('orgId', '1001');
   await host.setting('orgName', '沪安物流浦东网点');
   await host.setting('orderId', id);
   await host.restart('/conOrderAccept');
@@ -71,6 +72,12 @@ test('a less-than-truckload order: goods edited, fees and payments completed, ac
   await screen.getByLabel('回单费单价').fill('1');
   await expect(freight).toHaveText('1215.0元');
 
+  // another network point as the destination, from the network-point chooser
+  await row(screen, '目的网点').click();
+  await expect(host.module.getByRole('heading', { name: '网点列表' })).toBeVisible();
+  await host.module.getByTestId('chooser-row').filter({ hasText: '沪安物流嘉定网点' }).click();
+  await expect(row(screen, '目的网点')).toContainText('沪安物流嘉定网点');
+
   // the payments must add up to the freight
   await accept(host, screen);
   await expect(host.module.getByText('合计运费与合计付费必须相等！')).toBeVisible();
@@ -87,7 +94,7 @@ test('a less-than-truckload order: goods edited, fees and payments completed, ac
   expect(accepts).toHaveLength(1);
 
   const stored = await storedOrder(page, LESS);
-  expect(stored.status).toBe('2');
+  expect(stored).toMatchObject({ status: '2', arriveOrgId: 1002, arriveOrgName: '沪安物流嘉定网点' });
   const items = (stored.billingItemVoList as JsonMap[]).map((b) => [b.expenseItem, b.feeItemName, b.amount]);
   expect(items).toEqual([
     ['freight_fee', '运费', 810],
@@ -126,6 +133,19 @@ test('a full-truckload order priced by unit, paid monthly, accepted once', async
   await row(screen, '付款方式').click();
   await sheetItem(host, '月付').click();
   await expect(row(screen, '付款方式')).toContainText('月付');
+  // the shipper from the shipper address book
+  await expect(screen.getByLabel('发货发货联系人')).toHaveValue('王志强');
+  await screen.getByRole('button', { name: '地址簿' }).first().click();
+  await expect(host.module.getByRole('heading', { name: '收发货地址' })).toBeVisible();
+  await host.module.getByTestId('chooser-row').first().click();
+  await expect(screen.getByLabel('发货发货联系人')).not.toHaveValue('王志强');
+  const shipper = await screen.getByLabel('发货发货联系人').inputValue();
+
+  await row(screen, '业务员').click();
+  await expect(host.module.getByRole('heading', { name: '员工列表' })).toBeVisible();
+  await host.module.getByTestId('chooser-row').filter({ hasText: '李娜' }).first().click();
+  await expect(row(screen, '业务员')).toContainText('李娜');
+  await expect(host.module.locator('.adm-action-sheet-button-item')).toHaveCount(0);
   await shoot(page, screen, 'order-full');
 
   await host.clearLog();
@@ -133,7 +153,8 @@ test('a full-truckload order priced by unit, paid monthly, accepted once', async
   await expect(host.module.getByText('订单受理成功！')).toBeVisible();
   await host.expectCalls(['freshOrderList'], (m) => m === 'freshOrderList');
   const stored = await storedOrder(page, FULL);
-  expect(stored).toMatchObject({ status: '2', amount: 6552, valuationMethod: 1, salesUnit: 'weight' });
+  expect(stored).toMatchObject({ status: '2', amount: 6552, valuationMethod: 1, salesUnit: 'weight', salesName: '李娜' });
+  expect((stored.deliveryVoList as JsonMap[])[0].shipperName).toBe(shipper);
   expect((stored.billingItemVoList as JsonMap[]).map((b) => [b.expenseItem, b.amount])).toEqual([
     ['freight_fee', 6552], ['loading_fee', 311], ['unloading_fee', 311],
   ]);

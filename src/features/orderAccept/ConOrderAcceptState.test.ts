@@ -511,7 +511,7 @@ describe('what the rows do', () => {
     vi.spyOn(Navigator, 'of').mockReturnValue({ pushNamed } as never);
     Object.defineProperty(s, 'maybeContext', { value: {} });
     await s.chooseSalesman();
-    expect(pushNamed).toHaveBeenCalledWith('/staffList', undefined);
+    expect(pushNamed).toHaveBeenCalledWith('/staffList');
     expect(s.salesStaff).not.toBe(chosen);
     expect(s.salesStaff?.id).toBe(1620384751938400999n);
     expect(s.salesController.text).toBe('周强');

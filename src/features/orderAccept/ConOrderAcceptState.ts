@@ -1018,7 +1018,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   }
 
   async chooseAddress(type: number): Promise<void> {
-    const entry = await this.openChooser('/choiceCompany', { choiceType: type === 1 ? '2' : '3' }, $AddressResultDataRecordsFromJson);
+    // the address-book modes are the company chooser pushed with its type set
+    const entry = await this.openChooser((nav) => nav.pushScreen('ChoiceCompanyPage', { choiceType: type === 1 ? '2' : '3' }), $AddressResultDataRecordsFromJson);
     if (entry) this.applyAddress(type, entry);
   }
 
@@ -1040,7 +1041,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   }
 
   async chooseSalesman(): Promise<void> {
-    const staff = await this.openChooser('/staffList', undefined, $StaffResultDataContentFromJson);
+    const staff = await this.openChooser((nav) => nav.pushNamed('/staffList'), $StaffResultDataContentFromJson);
     if (!staff) return;
     this.salesStaff = staff;
     this.salesName = staff.name ?? '';
@@ -1048,21 +1049,21 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   }
 
   async chooseNet(): Promise<void> {
-    const net = await this.openChooser('/choiceNet', undefined, $NetResultDataFromJson);
+    const net = await this.openChooser((nav) => nav.pushNamed('/choiceNet'), $NetResultDataFromJson);
     if (!net) return;
     this.arriveNet = net;
     this.arriveNetController.text = net.name ?? '';
   }
 
-  /** Opens a chooser by name and keeps a copy of its record, made through its JSON text. */
-  private async openChooser<R>(route: string, args: unknown, read: (map: JsonMap) => R): Promise<R | undefined> {
+  /** Opens a chooser and keeps a copy of its record, made through its JSON text. */
+  private async openChooser<R>(open: (nav: ReturnType<typeof Navigator.of>) => Promise<unknown>, read: (map: JsonMap) => R): Promise<R | undefined> {
     const context = this.maybeContext;
     if (!context) return undefined;
     let chosen: unknown;
     try {
-      chosen = await Navigator.of(context).pushNamed(route, args);
+      chosen = await open(Navigator.of(context));
     } catch (e) {
-      LogUtils.d(`${route} failed: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.d(`chooser failed: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
     }
     if (chosen === undefined || chosen === null || typeof chosen !== 'object') return undefined;
@@ -1070,7 +1071,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
       const copy = parseJson(stringifyJson(chosen));
       return isPlainMap(copy) ? read(copy) : undefined;
     } catch (e) {
-      LogUtils.d(`${route} answer unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtils.d(`chooser answer unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
     }
   }
