@@ -42,7 +42,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'ChauffeurPage', table: ['/chauffeur'], generated: ['/chauffeur'],
     factory: () => import('@/features/choosers/ChauffeurPage').then((m) => new m.ChauffeurPage()) },
   { name: 'NormalOrderPage', table: ['/normalOrder'], generated: ['/normalOrder'],
-    factory: placeholder('NormalOrderPage') },
+    factory: () => import('@/features/choosers/NormalOrderPage').then((m) => new m.NormalOrderPage()) },
   { name: 'ChoiceStaffPage', table: ['/staffList'], generated: ['/stafflist'],
     factory: () => import('@/features/choosers/ChoiceStaffPage').then((m) => new m.ChoiceStaffPage()) },
   { name: 'ChoiceGoodInfoPage', table: [], generated: ['/goodlist'],

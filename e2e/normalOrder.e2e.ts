@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import { DevHost } from './hostKit';
+
+const SHOTS = '/tmp/shots';
+
+async function openForm(page: Page): Promise<DevHost> {
+  const host = new DevHost(page);
+  await host.open();
+  await host.setting('token', 'e2e-demo-token');
+  await host.setting('orgId', '1001');
+  await host.setting('orgName', '沪安物流浦东网点');
+  await host.setting('extra', 'employeeName=张伟');
+  await host.restart('/normalOrder');
+  return host;
+}
+
+test('the order form fills from the four choosers and the date picker; the layouts switch; the amount is exact', async ({ page }) => {
+  test.setTimeout(90_000);
+  const host = await openForm(page);
+  const m = host.module;
+  const field = (label: string) => m.getByLabel(label, { exact: true });
+  const section = (n: number) => m.getByTestId(`order-section-${n}`);
+  const onTop = async (title: string) => {
+    await expect(m.getByRole('heading', { name: title })).toBeVisible();
+    await expect(m.getByTestId('chooser-row').first()).toBeVisible();
+  };
+
+  // a new form
+  await expect(field('订单类型')).toHaveValue('承运订单');
+  await expect(field('承运人')).toHaveValue('沪安物流浦东网点');
+  await expect(field('支付方式')).toHaveValue('按单价');
+  await expect(field('计价方式')).toHaveValue('按重量');
+  await expect(field('付款方式')).toHaveValue('回单付');
+  await expect(field('业务员')).toHaveValue('张伟');
+  await expect(section(5).locator('.order-row')).toHaveCount(4);
+
+  // consignor from the company chooser
+  await m.getByTestId('order-row-0-1').click();
+  await onTop('选择企业');
+  const contact = (await m.getByTestId('chooser-row').first().locator('.chooser-card-bottom span').first().textContent())!;
+  await m.getByTestId('chooser-row').first().click();
+  await expect(field('托运人')).toHaveValue(contact);
+
+  // shipper and receiver from their address books
+  await section(1).getByLabel('地址簿').click();
+  await onTop('收发货地址');
+  const shipper = m.getByTestId('chooser-row').first();
+  const unit = (await shipper.locator('.chooser-card-title').textContent())!;
+  await shipper.click();
+  await expect(section(1).getByLabel('发货单位')).toHaveValue(unit);
+  await expect(section(1).getByLabel('发货联系人')).not.toHaveValue('');
+  await expect(section(1).getByLabel('手机号')).toHaveValue(/^138\d{8}$/);
+  await expect(section(1).getByLabel('发货城市')).toHaveValue(/^(上海市|江苏省|浙江省|安徽省).+(区|市)$/);
+  await section(2).getByLabel('地址簿').click();
+  await onTop('收发货地址');
+  await m.getByTestId('chooser-row').nth(1).click();
+  await expect(section(2).getByLabel('收货联系人')).not.toHaveValue('');
+  await expect(section(2).getByLabel('街道')).not.toHaveValue('');
+
+  // the expected shipping time from the date picker
+  await m.getByTestId('order-row-1-5').click();
+  await m.getByRole('button', { name: '确定' }).click();
+  await expect(section(1).getByLabel('期望发货时间')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+
+  // goods: 1250000 g in tonnes, 2.5 a tonne
+  await m.getByTestId('order-row-3-0').click();
+  await onTop('常用货物');
+  await m.getByPlaceholder('请输入货物关键字').fill('大米');
+  await m.getByRole('button', { name: '搜索' }).click();
+  await expect(m.getByTestId('chooser-row')).toHaveCount(1);
+  await m.getByTestId('chooser-row').click();
+  await expect(field('货物名称')).toHaveValue('大米');
+  await expect(field('货物数量')).toHaveValue('50件 | 1.250吨 | 1.500m³');
+  await field('单价').fill('2.5');
+  await expect(field('明细')).toHaveValue('单价2.5元|总价3.125元');
+  await field('单价').fill('0.1');
+  await expect(field('明细')).toHaveValue('单价0.1元|总价0.125元');
+
+  // salesman from the staff chooser
+  await m.getByTestId('order-row-5-3').click();
+  await onTop('员工列表');
+  await m.getByTestId('chooser-row').filter({ hasText: '李娜' }).click();
+  await expect(field('业务员')).toHaveValue('李娜');
+
+  // receipt required: five rows, the count second
+  await section(5).getByRole('radio', { name: '需要', exact: true }).first().click();
+  await expect(section(5).locator('.order-row')).toHaveCount(5);
+  await expect(m.getByTestId('order-row-5-1')).toContainText('回单数量');
+  await expect(field('付款方式')).toHaveValue('回单付');
+  await page.waitForTimeout(300);
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await m.locator('.order-scroll').evaluate((e) => e.scrollTo(0, 900));
+  await page.locator('[data-testid=module-frame]').screenshot({ path: `${SHOTS}/normalOrderUnitPrice.png` });
+
+  // by total price: three rows, the detail follows the total
+  await m.getByTestId('order-row-4-0').click();
+  await m.getByRole('option', { name: '按总价' }).click();
+  await expect(section(4).locator('.order-row')).toHaveCount(3);
+  await expect(section(4)).not.toContainText('计价方式');
+  await field('总价').fill('500');
+  await m.getByTestId('order-row-4-2').click();
+  await expect(field('明细')).toHaveValue('总价500元');
+  await page.waitForTimeout(300);
+  await m.locator('.order-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await page.locator('[data-testid=module-frame]').screenshot({ path: `${SHOTS}/normalOrderTotalPrice.png` });
+
+  // "创建订单" sends nothing
+  const posts: string[] = [];
+  page.on('request', (r) => void (r.method() === 'POST' && posts.push(r.url())));
+  await m.getByRole('button', { name: '创建订单' }).click();
+  await page.waitForTimeout(300);
+  expect(posts).toEqual([]);
+});
