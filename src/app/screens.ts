@@ -15,11 +15,7 @@ export interface ScreenEntry {
   readonly generated: readonly string[];
 }
 
-// Each screen loads as its own chunk when first opened.
-const placeholder = (name: string, subscribes = false): ScreenFactory => () =>
-  import('./PlaceholderPage').then((m) => new m.PlaceholderPage(name, subscribes));
-
-/** Every screen of the module, each registered once. */
+/** Every screen of the module, each registered once; each loads as its own chunk when first opened. */
 export const SCREENS: readonly ScreenEntry[] = [
   { name: 'LoginPage', table: ['/login'], generated: ['/login'],
     factory: () => import('@/features/login/LoginPage').then((m) => new m.LoginPage()) },
