@@ -31,6 +31,14 @@ async function storedNote(page: Page, id: string): Promise<Record<string, unknow
   return Object.fromEntries((answer.get('data') as Map<string, unknown>).entries());
 }
 
+/** A signed POST to the stand-in server as the demo user; the answer's data. */
+async function apiPost(page: Page, path: string, body: Record<string, unknown>): Promise<unknown> {
+  const text = JSON.stringify(body);
+  const sign = signOf({ method: 'POST', token: DEMO_TOKEN, query: [], body: parseJsonOrdered(text), suffix: DEFAULT_SIGN_SUFFIX });
+  const res = await page.request.post(`${BASE}${path}`, { data: text, headers: { token: DEMO_TOKEN, sign, 'content-type': 'application/json' } });
+  return (JSON.parse(await res.text()) as { data: unknown }).data;
+}
+
 function cents(text: string): number {
   return Math.round(Number(text.replace('元', '')) * 100);
 }
@@ -190,4 +198,65 @@ test('from the note list: a waiting note is accepted and moves to 已受理; a f
   await list.getByTestId('pane-已完成').getByTestId('consign-card').first().click();
   await expect(accept.getByRole('heading', { name: '托运单详情' })).toBeVisible();
   await expect(accept.getByRole('button', { name: '受理' })).toHaveCount(0);
+});
+
+test('address book, network point and salesman: the choosers fill the form and the body carries them', async ({ page }) => {
+  const host = await hostWithLogin(page, '1810010000000000002');
+  const modifies: Request[] = [];
+  const calculations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('lessIndent/modify')) modifies.push(r);
+    if (r.url().includes('cost/calculation')) calculations.push(r.postData() ?? '');
+  });
+  await host.restart('/conSignAccept');
+  const accept = host.module.locator('[data-route="/conSignAccept"]:not([inert])');
+  await expect(accept.getByRole('heading', { name: '托运单受理' })).toBeVisible();
+
+  // 送货: the delivery fee is priced by the server while it is 0
+  await accept.getByTestId('section-6').getByRole('radio', { name: '送货' }).click();
+  await expect.poll(() => calculations.length).toBe(1);
+  // the consignee address book: all ten receiver fields come from the entry
+  const book = (await apiPost(page, 'api/logistics/order/goodsAddressQueryPage', { size: 10, page: 1, addressConfigType: '2' })) as { records: Record<string, string>[] };
+  const entry = book.records[0];
+  await accept.getByTestId('section-2').getByAltText('地址簿').click();
+  await expect(host.module.getByRole('heading', { name: '收发货地址' })).toBeVisible();
+  await host.module.getByTestId('chooser-row').first().click();
+  await expect(accept.getByTestId('section-2').getByLabel('收货单位')).toHaveValue(entry.addressConfigName);
+  await expect(accept.getByTestId('section-2').getByLabel('收货联系人')).toHaveValue(entry.perName);
+  await expect(accept.getByTestId('section-2').getByLabel('手机号收货')).toHaveValue(entry.mobile);
+  await expect(accept.getByTestId('section-2').getByLabel('收货地址')).toHaveValue(`${entry.province}${entry.city}${entry.district}`);
+  await expect(accept.getByTestId('section-2').getByLabel('详细地址收货')).toHaveValue(entry.addressDetail);
+  // a receiver choice asks for the delivery fee with the receiver's division codes
+  await expect.poll(() => calculations.length).toBe(2);
+  expect(JSON.parse(calculations[1])).toMatchObject({ subject: '1', province: entry.provinceDivisionNo, city: entry.cityDivisionNo, county: entry.districtDivisionNo });
+
+  await accept.getByTestId('row-0-3').click();
+  await expect(host.module.getByRole('heading', { name: '网点列表' })).toBeVisible();
+  await host.module.getByTestId('chooser-row').filter({ hasText: '沪安物流嘉定网点' }).click();
+  await expect(accept.getByLabel('目的网点')).toHaveValue(' 沪安物流嘉定网点');
+
+  await accept.getByText('业务员').click();
+  await expect(host.module.getByRole('heading', { name: '员工列表' })).toBeVisible();
+  const staff = host.module.getByTestId('chooser-row').first();
+  const staffName = (await staff.innerText()).trim().split(/\s+/)[0];
+  await staff.click();
+  await expect(accept.getByLabel('业务员')).toHaveValue(staffName);
+  // the chooser's slide out is over
+  await page.waitForTimeout(500);
+  await page.locator('[data-testid=module-frame]').screenshot({ path: '/tmp/shots/conSignAccept-chosen.png' });
+
+  const total = cents(await accept.getByTestId('fee-total').innerText());
+  await accept.getByLabel('现付').fill((total / 100).toFixed(2));
+  await accept.getByLabel('月结').fill('0');
+  await accept.getByRole('button', { name: '受理' }).click();
+  await expect(host.module.getByText('托运单受理成功！')).toBeVisible();
+  const sent = JSON.parse(modifies[0].postData() ?? '{}') as Record<string, unknown>;
+  expect(sent).toMatchObject({
+    arriveOrgId: 1002, arriveOrgName: '沪安物流嘉定网点', salesName: staffName, transportWay: '2',
+    receiverUnit: entry.addressConfigName, receiverName: entry.perName, receiverContact: entry.mobile,
+    receiverPcdName: `${entry.province}${entry.city}${entry.district}`, receiverAddress: entry.addressDetail,
+    receiverProvince: entry.provinceDivisionNo, receiverCity: entry.cityDivisionNo, receiverDistrict: entry.districtDivisionNo,
+    receiverLatitude: entry.latitude ?? '', receiverLongitude: entry.longitude ?? '',
+  });
+  expect(await storedNote(page, '1810010000000000002')).toMatchObject({ status: '6', arriveOrgName: '沪安物流嘉定网点', salesName: staffName });
 });

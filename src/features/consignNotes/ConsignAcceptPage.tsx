@@ -562,9 +562,11 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     if (section !== 1 && section !== 2) return;
     if (index === 3) return this.locationAddress(section);
     if (index !== 0) return;
-    const row = await Navigator.of(this.context).pushNamed('/choiceCompany', { choiceType: section === 1 ? '2' : '3' });
+    // the address books are the company chooser in its shipper ("2") or consignee ("3") mode
+    const row = await Navigator.of(this.context).pushScreen('ChoiceCompanyPage', { choiceType: section === 1 ? '2' : '3' });
+    if (!AddressResultDataRecords.is(row)) return;
     const record = copyOf<AddressResultDataRecords>(AddressResultDataRecords, row);
-    if (!record || !AddressResultDataRecords.is(row)) return;
+    if (!record) return;
     const side = section === 1 ? 'shipper' : 'receiver';
     if (section === 1) this.shipperAddressRecord = record;
     else this.receiverAddressRecord = record;
