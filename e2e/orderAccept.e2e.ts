@@ -164,3 +164,50 @@ test('a full-truckload order priced by unit, paid monthly, accepted once', async
   await page.waitForTimeout(300);
   expect(accepts).toHaveLength(1);
 });
+
+test('a full-truckload order takes its goods from the host\'s goods page; a cancelled page keeps them', async ({ page }) => {
+  const demo = (1739400000000000001n + 2n * 7919n).toString();
+  const { host, screen } = await openOrder(page, demo);
+  const names = row(screen, '货物名称');
+  const before = (await names.textContent())!;
+  expect(before).not.toBe('');
+  const picker = page.locator('[data-testid=native-picker][data-page=getGoodsPage]');
+
+  await names.click();
+  await picker.getByTestId('picker-cancel').click();
+  await expect(picker).toHaveCount(0);
+  await expect(names).toHaveText(before);
+
+  await names.click();
+  const rows = picker.getByTestId('picker-row');
+  await expect(rows.nth(1)).toBeVisible();
+  const chosen = [(await rows.nth(0).locator('*').first().textContent())!, (await rows.nth(1).locator('*').first().textContent())!];
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await picker.getByTestId('picker-confirm').click();
+  // the page starts from the goods it was sent, so the chosen ones come on top of them
+  await expect(names).toContainText(`${chosen[0]},${chosen[1]}`);
+  const shown = (await names.locator('.oa-row-value').textContent())!.split(',');
+
+  await row(screen, '付款方式').click();
+  await sheetItem(host, '现付').click();
+  await accept(host, screen);
+  await expect(host.module.getByText('订单受理成功！')).toBeVisible();
+  const stored = await storedOrder(page, demo);
+  const goods = ((stored.deliveryVoList as JsonMap[])[0].deliveryDetailVoList as JsonMap[]).map((g) => g.goodsName);
+  expect(goods).toEqual(shown);
+  expect(goods).toEqual(expect.arrayContaining(chosen));
+});
+
+test('an order of source type 4 keeps its shipper and receiver; the badge follows the status', async ({ page }) => {
+  const demo = (n: bigint) => (1739400000000000001n + n * 7919n).toString();
+  const { host, screen } = await openOrder(page, demo(9n));
+  await expect(screen.getByText('待受理')).toBeVisible();
+  await expect(screen.getByLabel('发货发货联系人')).toBeDisabled();
+  await expect(screen.getByLabel('收货街道')).toBeDisabled();
+  await expect(screen.getByLabel('现付', { exact: true })).toBeEnabled();
+  await host.setting('orderId', demo(11n));
+  await host.restart('/conOrderAccept');
+  await expect(screen.getByText('已完成')).toBeVisible();
+  await expect(screen.getByLabel('发货发货联系人')).toBeEnabled();
+});
