@@ -112,13 +112,21 @@ test.describe('signing form', () => {
 
     // the driver comes from the host's picker
     await form.getByLabel('送货司机', { exact: true }).click();
-    // the picker's sample answer, given as JSON under its advanced part
-    await page.getByTestId('native-picker').getByTestId('picker-advanced').locator('summary').click();
-    await page.getByTestId('native-picker').getByTestId('picker-json-ok').click();
-    await expect(form.getByLabel('送货司机', { exact: true })).toHaveValue('王建国');
+    const driverRow = page.getByTestId('native-picker').getByTestId('picker-row').first();
+    const driver = (await driverRow.innerText()).split('\n')[0].trim();
+    expect(driver).not.toBe('');
+    await driverRow.click();
+    await expect(form.getByLabel('送货司机', { exact: true })).toHaveValue(driver);
     await form.getByLabel('经办人').fill('李娜');
     await form.getByLabel('到付转月结').click();
     await form.getByLabel('备注').fill('本人签收');
+
+    // a picked sign time stays through the later changes and is sent as picked
+    await form.getByLabel('签收时间', { exact: true }).click();
+    await host.module.locator('.adm-picker').getByText('确定', { exact: true }).click();
+    await expect(host.module.locator('.adm-picker')).toHaveCount(0);
+    const signTime = await form.getByLabel('签收时间', { exact: true }).inputValue();
+    expect(signTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
 
     // photos: two uploaded, one deleted, another added; the viewer pages through them
     await pickPhoto(form, page, '从相册选择', 'gallery.png');
@@ -141,6 +149,7 @@ test.describe('signing form', () => {
     await fs.promises.mkdir('/tmp/shots', { recursive: true });
     await page.getByTestId('module-frame').screenshot({ path: '/tmp/shots/signdetail.png' });
 
+    await expect(form.getByLabel('签收时间', { exact: true })).toHaveValue(signTime);
     await form.getByRole('button', { name: '签收保存' }).click();
     await expect(host.module.getByText('签收成功')).toBeVisible();
     await expect(form).toHaveCount(0);
@@ -155,7 +164,7 @@ test.describe('signing form', () => {
     // the server moved the note to the signed records, with its photos
     expect(await waitingNotes(page, { lessIndentNo: note.lessIndentNo })).toEqual([]);
     const [record] = await signedRecords(page, { lessIndentNo: note.lessIndentNo });
-    expect(record).toMatchObject({ signName: '陈先生', signCard: VALID_ID, deliverName: '王建国', handleName: '李娜', isChange: true, signRemark: '本人签收' });
+    expect(record).toMatchObject({ signName: '陈先生', signCard: VALID_ID, deliverName: driver, signTime, handleName: '李娜', isChange: true, signRemark: '本人签收' });
     const photos = String(record.appendix).split(',');
     expect(photos).toHaveLength(2);
     for (const url of photos) {

@@ -3,6 +3,8 @@ import { HttpManager } from '@/frame/net/HttpManager';
 import { deliverFailure, deliverSuccess, type IHttpCallBack } from '@/frame/net/IHttpCallBack';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { parseJson, type JsonMap } from '@/frame/json/value';
+import { EventBusManager } from '@/frame/common/services/EventBusManager';
+import { EventFn } from '@/frame/common/services/EventFn';
 import { AlreadySignData } from './AlreadySignResult';
 import { SelfSignState } from './SelfSignPage';
 import { pendingBody, signedBody } from './SelfSignPresenter';
@@ -93,6 +95,16 @@ describe('self-pickup list loading', () => {
     // a failure of an overtaken load says nothing
     deliverFailure(oldPending.callback, 101, 'late');
     expect(toasts).toEqual([]);
+  });
+
+  it('a bus event -1 asks for the pending list\'s current page again and appends it; other codes do nothing', async () => {
+    answer(sent[0], page(2, 3));
+    EventBusManager.eventBus.fire(new EventFn(5));
+    EventBusManager.eventBus.fire(new EventFn(-1));
+    await vi.waitFor(() => expect(pending()).toHaveLength(2));
+    expect(pending()[1].body).toEqual({ page: 1, size: 20 });
+    answer(pending()[1], page(2, 3));
+    expect(state.selfSignList).toHaveLength(4);
   });
 
   it('a loaded tab asks for nothing on a tap', () => {
