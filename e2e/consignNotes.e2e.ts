@@ -78,6 +78,30 @@ test.describe('consignment-note list', () => {
     expect(new Set(waiting).size).toBe(waiting.length);
   });
 
+  test('pulling the list down reloads its tab from page 1', async ({ page }) => {
+    const host = new DevHost(page);
+    const list = await loginToList(host);
+    await expect(cards(list, '待受理').first()).toBeVisible();
+    await expect(pane(list, '待受理').getByTestId('list-footer')).toHaveText('上拉加载更多');
+
+    const pages: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('lessIndent/queryPage')) pages.push((JSON.parse(r.postData() ?? '{}') as { page: number }).page);
+    });
+    const box = (await cards(list, '待受理').first().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let d = 10; d <= 200; d += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => pages).toEqual([1]);
+    await expect(cards(list, '待受理').first()).toBeVisible();
+    await expect(pane(list, '待受理').getByTestId('list-footer')).toHaveText('上拉加载更多');
+  });
+
   test('a search narrows every tab and shows its criteria; the clear icon restores the lists', async ({ page }) => {
     const host = new DevHost(page);
     const list = await loginToList(host);
