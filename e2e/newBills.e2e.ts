@@ -90,6 +90,18 @@ test.describe('order choosers', () => {
     const chooser = top(host, '/choosePickDeliveryOrder');
     const rows = chooser.getByTestId('chooser-row');
     await expect(rows).toHaveCount(10);
+    // the first try of page 2 meets a busy server: the list waits for a tap instead of asking again and again
+    let failedOnce = false;
+    await page.route('**/logistics/LessDeliver/queryStockLessIndent', async (route) => {
+      const page2 = (JSON.parse(route.request().postData() ?? '{}') as Row).page === 2;
+      if (page2 && !failedOnce) {
+        failedOnce = true;
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务繁忙', requestId: 'x' }) });
+      } else await route.continue();
+    });
+    await chooser.locator('.nb-chooser-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await chooser.getByRole('button', { name: '加载失败，点击重试' }).click();
+    await expect(rows).toHaveCount(Math.min(20, total));
     const end = chooser.getByText('没有更多...');
     for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
       await chooser.locator('.nb-chooser-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

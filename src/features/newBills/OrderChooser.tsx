@@ -34,7 +34,7 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
   /** at least one page arrived since the last refresh */
   answered = false;
   private seq = 0;
-  private moreDone?: () => void;
+  private more?: { done: () => void; failed: () => void };
   readonly listRef = createRef<HTMLDivElement>();
 
   /** sends the request for one page; the answer comes back with the ticket */
@@ -50,8 +50,12 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
   /** An answer's rows, applied only while no refresh came after its request. */
   protected applyPage(ticket: PageTicket, records: R[] | null | undefined, total: number | bigint | null | undefined): void {
     if (ticket.seq !== this.seq) return;
-    this.finishMore();
-    if (!records) return;
+    // a page without rows stops loading more until the person asks again
+    if (!records) {
+      this.endMore(false);
+      return;
+    }
+    this.endMore(true);
     this.total = Number(total ?? 0);
     if (ticket.page > 1) this.keepAtEnd();
     this.setState(() => {
@@ -63,13 +67,14 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
   }
 
   protected pageFailed(ticket: PageTicket): void {
-    if (ticket.seq === this.seq) this.finishMore();
+    if (ticket.seq === this.seq) this.endMore(false);
   }
 
-  private finishMore(): void {
-    const done = this.moreDone;
-    this.moreDone = undefined;
-    done?.();
+  private endMore(arrived: boolean): void {
+    const more = this.more;
+    this.more = undefined;
+    if (arrived) more?.done();
+    else more?.failed();
   }
 
   private keepAtEnd(): void {
@@ -81,7 +86,7 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
 
   onRefresh = (): Promise<void> => {
     this.seq++;
-    this.finishMore();
+    this.endMore(true);
     this.setState(() => {
       this.orderList = [];
       this.page = 0;
@@ -92,8 +97,8 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
   };
 
   onLoadMore = (): Promise<void> =>
-    new Promise<void>((resolve) => {
-      this.moreDone = resolve;
+    new Promise<void>((resolve, reject) => {
+      this.more = { done: resolve, failed: () => reject(new Error('page not loaded')) };
       this.getPickOrderList({ page: this.page + 1, seq: this.seq });
     });
 
@@ -152,10 +157,19 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
             {this.renderRow(r, () => this.toggle(r))}
           </div>
         ))}
-        <InfiniteScroll loadMore={this.onLoadMore} hasMore={this.hasMore} threshold={40}>
-          {(hasMore: boolean) => (
+        {/* a new list after a refresh starts loading afresh */}
+        <InfiniteScroll key={this.seq} loadMore={this.onLoadMore} hasMore={this.hasMore} threshold={40}>
+          {(hasMore: boolean, failed: boolean, retry: () => void) => (
             <div className="nb-footer">
-              {hasMore ? toReplaceString('拼命加载中...') : this.answered && this.orderList.length > 0 ? toReplaceString('没有更多...') : ''}
+              {failed && hasMore ? (
+                <span role="button" tabIndex={0} onClick={retry}>{toReplaceString('加载失败，点击重试')}</span>
+              ) : hasMore ? (
+                toReplaceString('拼命加载中...')
+              ) : this.answered && this.orderList.length > 0 ? (
+                toReplaceString('没有更多...')
+              ) : (
+                ''
+              )}
             </div>
           )}
         </InfiniteScroll>

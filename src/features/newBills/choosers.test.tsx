@@ -83,7 +83,8 @@ describe('order choosers', () => {
     let more = state.onLoadMore();
     expect(sent[2].body.page).toBe(2);
     act(() => deliverFailure(sent[2].callback, 801, '接口调用失败,请稍后再试!'));
-    await more;
+    // the list stops loading more until asked again, so a failing server is not called in a loop
+    await expect(more).rejects.toThrow();
     more = state.onLoadMore();
     expect(sent[3].body.page).toBe(2);
     answer(3, orders(['a'], 30));
