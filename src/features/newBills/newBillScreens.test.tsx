@@ -15,6 +15,7 @@ import { NewPickOrderPage } from './NewPickOrderPage';
 import { NewDeliverOrderPage, vehicleEntryText, popupHeight } from './NewDeliverOrderPage';
 import { isNumberOrDot } from './NewBillBase';
 import { SearchVehicleResultDataRecords } from '@/records/newBills/SearchVehicleResultEntity';
+import { $PickOrderDataRecordsFromJson } from '@/records/newBills/PickOrderEntity';
 
 interface Sent {
   path: string;
@@ -65,7 +66,7 @@ afterEach(() => {
 /** The screen as the module's first screen, as the host opens it. */
 async function open(page: Screen) {
   const nav = new StackNavigator(
-    (s) => (s.name === '/takeMain' || s.name === '/deliveryMain' ? new PageRoute(s, () => new TestPage(s.name!)) : null),
+    (s) => (['/takeMain', '/deliveryMain', '/choosePickOrder'].includes(s.name!) ? new PageRoute(s, () => new TestPage(s.name!)) : null),
     new RouteObserver(),
   );
   void nav.push(new PageRoute({}, () => page));
@@ -110,6 +111,22 @@ describe('new pick-up bill', () => {
     type('提货费', '');
     save();
     expect(last(802).body).toMatchObject({ amount: '', name: '赵磊', userId: 'U9', vehicleId: 'V1', plateNo: '沪A12345', batchNo: 'TH202612210001' });
+  });
+
+  it('the chooser replaces the orders with what it hands back; back keeps them', async () => {
+    const nav = await open(new NewPickOrderPage());
+    answer(801, collectPage);
+    tap(screen.getByRole('button', { name: '选择订单' }));
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings)).toEqual([{}, { name: '/choosePickOrder', arguments: '' }]));
+    act(() => void nav.pop());
+    await flush();
+    expect(screen.getAllByText(/^托运单号:/).map((e) => e.textContent)).toEqual(['托运单号:TY1']);
+    tap(screen.getByRole('button', { name: '选择订单' }));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    const rows = ['B1', 'B2'].map((id) => $PickOrderDataRecordsFromJson({ id, indentNo: `TY${id}` }));
+    act(() => void nav.pop(rows));
+    await flush();
+    expect(screen.getAllByText(/^托运单号:/).map((e) => e.textContent)).toEqual(['托运单号:TYB1', '托运单号:TYB2']);
   });
 
   it('a host that preselects nothing, or answers with no map, sends no order request', async () => {
