@@ -54,6 +54,10 @@ test('the host opens a waiting note with its order id: editable, with the button
   await expect(host.module.getByRole('button', { name: '受理' })).toBeVisible();
   await page.locator('[data-testid=module-frame]').screenshot({ path: '/tmp/shots/conSignAccept.png' });
   expect(await host.calls()).toContain('getOrderId');
+  for (const section of ['section-3', 'section-4', 'section-6']) {
+    await host.module.getByTestId(section).scrollIntoViewIfNeeded();
+    await page.locator('[data-testid=module-frame]').screenshot({ path: `/tmp/shots/conSignAccept-${section}.png` });
+  }
 });
 
 test('a finished note is shown read-only under its detail title', async ({ page }) => {

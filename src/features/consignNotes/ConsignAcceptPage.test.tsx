@@ -209,6 +209,12 @@ describe('the checks, in order', () => {
     ['receiver address empty', (s) => void (s.receiverAddress = ''), '请填写完整收货信息！'],
     ['no goods', (s) => void (s.goodsList = []), '货物不能为空！'],
     ['a goods line without a name', (s) => void (s.goodsList![0].goodsName = ''), '货物名称不能为空！'],
+    ['several faults: the first in order speaks', (s) => {
+      s.goodsList = [];
+      s.receiverName = '';
+      s.shipperName = '';
+      s.monthPaymentAmount = '1';
+    }, '合计运费与合计付费必须相等！'],
   ])('%s', (_name, change, expected) => {
     const s = ready();
     change(s);
