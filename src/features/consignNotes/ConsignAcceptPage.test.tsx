@@ -286,3 +286,21 @@ describe('the acceptance presenter', () => {
     expect(seen).toEqual(['805 200', '806 12.5', '807 0', '805 failed 受理失败了']);
   });
 });
+
+describe('sending the acceptance', () => {
+  it('one request while it is out; an answer without its code 200 keeps the form and says why', async () => {
+    HeadManager.headerMap = new Map([['token', 't']]);
+    const sent = vi.spyOn(ConSignHandlePresenter.prototype, 'queryConSignHandle').mockImplementation(async () => {});
+    const s = loaded({ transportWay: 1, valuationMethod: 1, nowPaymentAmount: new Real(120) });
+    await Promise.all([s.tapAccept(), s.tapAccept()]);
+    expect(sent).toHaveBeenCalledOnce();
+    s.queryConSignHandleSuccess(answer(null, 500));
+    s.queryConSignHandleSuccess($ConSignDetailResultEntityFromJson({ code: 500, message: '' }));
+    expect(toasts).toEqual(['托运单不存在', '受理失败']);
+    // refused: the user may correct and tap again
+    await s.tapAccept();
+    expect(sent).toHaveBeenCalledTimes(2);
+    s.queryConSignHandleFailed('接口调用失败,请稍后再试!');
+    expect(toasts.at(-1)).toBe('接口调用失败,请稍后再试!');
+  });
+});

@@ -813,7 +813,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     this.submitting = false;
     this.hideProgressDialog();
     if (entity.code !== 200) {
-      ToastUtils.show(entity.message ?? toReplaceString('受理失败'));
+      ToastUtils.show(entity.message || toReplaceString('受理失败'));
       return;
     }
     this.accepted = true;
