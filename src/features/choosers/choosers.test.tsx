@@ -155,6 +155,13 @@ describe('paging', () => {
     expect(screen.getByTestId('chooser-footer').textContent).toBe('没有更多了');
     await answer(2, page('content', 0));
     expect(rowCount()).toBe(25);
+    // a refresh resets the footer, so pulling up loads again
+    await act(async () => {
+      void state.onRefresh();
+      await vi.advanceTimersByTimeAsync(PULL_WAIT_MS);
+    });
+    expect(state.footer).toBe('idle');
+    expect(JSON.parse(sent[3].body)).toMatchObject({ page: 1 });
   });
 
   it.each([
