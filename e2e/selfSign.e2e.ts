@@ -100,6 +100,9 @@ test.describe('signing form', () => {
     await expect(form.getByTestId('goods-row')).toHaveCount(goods.length);
     await expect(form.getByTestId('goods-row').first()).toContainText(`${goods[0].number}件 | `);
 
+    await fs.promises.mkdir('/tmp/shots', { recursive: true });
+    await page.getByTestId('module-frame').screenshot({ path: '/tmp/shots/signdetail-top.png' });
+
     // the ID number is checked first
     await form.getByLabel('签收人身份证').fill('11010519491231002x');
     await form.getByLabel('签收人', { exact: true }).fill('');
