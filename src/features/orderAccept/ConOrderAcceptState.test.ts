@@ -6,7 +6,7 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap, type JsonValue } from '@/frame/json/value';
-import { HttpManager } from '@/frame/net/HttpManager';
+import { HOST_MISSING, HttpManager } from '@/frame/net/HttpManager';
 import { FAIL_MESSAGE, deliverFailure, deliverSuccess, type IHttpCallBack } from '@/frame/net/IHttpCallBack';
 import { AddressResultDataRecords } from '@/records/choosers/AddressResultEntity';
 import { NetResultData } from '@/records/choosers/NetResultEntity';
@@ -14,7 +14,7 @@ import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import { StaffResultDataContent } from '@/records/choosers/StaffResultEntity';
 import { checkAcceptBody } from '../../../server/routes/orderAccept';
 import { FEE_ITEMS, type ConOrderAcceptState } from './ConOrderAcceptState';
-import { ORDER_HANDLE_CODE, ORDER_HANDLE_PATH } from './ConOrderDetailPresenter';
+import { ConOrderDetailPresenter, ORDER_DETAIL_CODE, ORDER_HANDLE_CODE, ORDER_HANDLE_PATH } from './ConOrderDetailPresenter';
 import { orderFixtureText } from '../../../server/fixtures/orders';
 import { $ConOrdersDetailResultEntityFromJson } from '@/records/orders/ConOrdersDetailResultEntity';
 import { ConOrdersDetailResultData, ConOrdersDetailResultDataDeliveryVoListDeliveryDetailVoList, type ConOrdersDetailResultData as OrderData } from './orderRecords';
@@ -129,6 +129,16 @@ describe('loading an order', () => {
   ])('%s', (_name, order, expected) => {
     const s = loadedState(order as never);
     expect(s).toMatchObject(expected);
+  });
+
+  it('the answer is taken whatever its code; a refused load shows the server\'s message and fills nothing', () => {
+    const s = Object.assign(new FormState(), { mounted: true });
+    const presenter = new ConOrderDetailPresenter(s);
+    presenter.onFailRet(ORDER_DETAIL_CODE, '订单不存在');
+    expect(toasts).toEqual(['订单不存在']);
+    expect(s.transportWayName).toBeUndefined();
+    presenter.onSuccessRet(ORDER_DETAIL_CODE, parseJson('{"code":300,"message":"x","data":{"transportWay":2}}') as JsonMap);
+    expect(s.transportWayName).toBe('零担');
   });
 
   it('an order without billing items has no unit prices and zero fees', () => {
@@ -413,6 +423,7 @@ describe('the 受理 button', () => {
     ['a refusal without one', (cb: IHttpCallBack) => deliverSuccess(cb, ORDER_HANDLE_CODE, answer(300)), ['受理失败']],
     ['a failure envelope', (cb: IHttpCallBack) => deliverFailure(cb, ORDER_HANDLE_CODE, '该订单已受理，请勿重复操作'), ['该订单已受理，请勿重复操作']],
     ['a lost connection (the client toasts it)', (cb: IHttpCallBack) => deliverFailure(cb, ORDER_HANDLE_CODE, FAIL_MESSAGE), []],
+    ['no host (the client toasts it)', (cb: IHttpCallBack) => deliverFailure(cb, ORDER_HANDLE_CODE, HOST_MISSING), []],
   ])('%s shows its message and lets the person try again', async (_n, reply, shown) => {
     const s = onScreen('less-than-truckload');
     await s.acceptOrder();

@@ -9,6 +9,7 @@ import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { JsonInt } from '@/frame/json/record';
 import { isJsonInt, isPlainMap, parseJson, stringifyJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
+import { HOST_MISSING } from '@/frame/net/HttpManager';
 import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
 import { $AddressResultDataRecordsFromJson, type AddressResultDataRecords } from '@/records/choosers/AddressResultEntity';
 import { $NetResultDataFromJson, type NetResultData } from '@/records/choosers/NetResultEntity';
@@ -105,6 +106,11 @@ function hostInt(map: Map<string, JsonValue>, key: string): JsonInt | null {
   const t = v === undefined || v === null ? '' : textOf(v).trim();
   if (!/^[+-]?\d+(?:\.0*)?$/.test(t)) return null;
   return wholeValue(new Money(t));
+}
+
+/** Failures the HTTP client has already toasted (a lost connection, no host). */
+function shownByClient(message: string): boolean {
+  return !message || message === FAIL_MESSAGE || message === HOST_MISSING;
 }
 
 /** The state of the order-acceptance screen: the loaded order and its editable form. */
@@ -294,7 +300,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   }
 
   queryConOrderDetailFailed(message: string): void {
-    if (message && message !== FAIL_MESSAGE) ToastUtils.show(message);
+    if (!shownByClient(message)) ToastUtils.show(message);
   }
 
   /** Fills the form from the order; what the person typed before it came stays. */
@@ -869,7 +875,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   /** A refused acceptance: the client's own toast for a lost connection, else the server's message. */
   queryConOrderHandleFailed(message: string): void {
     this.accepting = false;
-    if (message && message !== FAIL_MESSAGE) ToastUtils.show(message);
+    if (!shownByClient(message)) ToastUtils.show(message);
   }
 
   closeFreshOrder(): void {
