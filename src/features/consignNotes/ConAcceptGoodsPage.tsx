@@ -24,6 +24,12 @@ export function shownQuantity(value: number | bigint | null, unit: number, kind:
 
 /** One goods line: name, specification, pieces with their unit, weight and volume. */
 export class ConAcceptGoodsPage extends Component<ConAcceptGoodsPageProps> {
+  // Only the card edits its line, so a rebuild of the screen leaves it be: a stepper's typed
+  // text stays until its report has come, instead of showing the old value meanwhile.
+  override shouldComponentUpdate(next: ConAcceptGoodsPageProps): boolean {
+    return next.data !== this.props.data;
+  }
+
   override render() {
     return new ConAcceptGoodsState(this).build();
   }
