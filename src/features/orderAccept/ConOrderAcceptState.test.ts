@@ -447,12 +447,14 @@ describe('what the rows do', () => {
   it('switching to 零担 shows the fee unit prices in the inputs the amount rows used; back to 整车 by total shows the current total', () => {
     const s = loadedState('full-truckload');
     s.switchLayout('零担');
+    expect(s.totalWeight).toBe(9360);
     expect([s.freightUnitController, s.receivingUnitController, s.deliveryUnitController, s.loadingUnitController].map((c) => c.text))
       .toEqual(['660', '', '', '33']);
     s.amount = '7000';
     s.switchLayout('整车');
     expect(s.deliveryUnitController.text).toBe('7000');
     expect(s.loadingUnitController.text).toBe('总价7000元');
+    expect(s.totalWeight).toBe(9.36);
     s.choosePricingBasis('按单价');
     expect(s.valuationIndex).toBe(0);
     expect(s.deliveryUnitController.text).toBe('660');

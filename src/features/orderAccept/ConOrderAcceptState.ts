@@ -892,6 +892,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     this.setState(() => {
       this.transportWayName = choice;
       this.transportWayController.text = choice;
+      // the weight total is in tonnes for 整车 and kilograms for 零担: count it in the new one
+      if (this.goodsList) this.countTotals();
       if (choice === LESS) {
         // in the 整车 layout these four serve the amount rows
         this.freightUnitController.text = this.freightUnitPrice ?? '';
