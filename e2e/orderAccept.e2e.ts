@@ -69,6 +69,9 @@ test('a less-than-truckload order: goods edited, fees and payments completed, ac
   await firstLine.getByRole('button', { name: '增加' }).first().click();
   await expect(freight).toHaveText('1134.0元');
   await expect(screen.getByLabel('运费总价')).toHaveValue('810.00');
+  await firstLine.getByRole('button', { name: '包装单位' }).click();
+  await sheetItem(host, '托').click();
+  await expect(firstLine.getByRole('button', { name: '包装单位' })).toHaveText('托');
   await screen.getByLabel('回单费单价').fill('1');
   await expect(freight).toHaveText('1215.0元');
 
@@ -103,8 +106,8 @@ test('a less-than-truckload order: goods edited, fees and payments completed, ac
     ['receipt_fee', '回单付', 81],
   ]);
   expect((stored.indentPaymentMethodVoList as JsonMap[]).map((p) => [p.name, p.amount])).toEqual([['现付', 615], ['到付', 600]]);
-  const goods = ((stored.deliveryVoList as JsonMap[])[0].deliveryDetailVoList as JsonMap[]).map((g) => g.number);
-  expect(goods).toEqual([41, 15, 25]);
+  const goods = ((stored.deliveryVoList as JsonMap[])[0].deliveryDetailVoList as JsonMap[]).map((g) => [g.number, g.boxingName]);
+  expect(goods).toEqual([[41, '托'], [15, '件'], [25, '件']]);
 
   // a second tap sends nothing
   await accept(host, screen);
