@@ -10,6 +10,9 @@ import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { Overlays } from '@/frame/navigation/overlay';
 import { setupAntdRender } from '@/frame/base/antdSetup';
 import { installBackKey, startRouteFromLocation } from './backKey';
+import { HttpManager } from '@/frame/net/HttpManager';
+import { ToastUtils } from '@/frame/common/services/ToastUtils';
+import { preloadLoadingSpinner } from '@/frame/base/DialogLoading';
 
 declare global {
   interface Window {
@@ -28,6 +31,24 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/** Runs `fn` once the browser has drawn the next frame and is idle. */
+function afterFirstPaint(fn: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+      if (idle) idle(fn, { timeout: 1000 });
+      else fn();
+    }, 0);
+  });
+}
+
+/** Code the first screen needs only at its first tap: fetched while the person types. */
+function preloadOnDemandCode(): void {
+  void HttpManager.preload();
+  void ToastUtils.preload();
+  void preloadLoadingSpinner();
+}
+
 async function main(): Promise<void> {
   setupAntdRender();
   await lockPortrait();
@@ -40,8 +61,10 @@ async function main(): Promise<void> {
     window.__vimbelNavigator = navigator;
     window.__vimbelPushScreen = (name, fields) => navigator.push(new PageRoute({}, () => ScreenRegistry.make(name, fields)));
   }
-  createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+  // The first screen is on the stack before the root is drawn, so the first paint is that screen.
   const started = await navigator.start(startRouteFromLocation(window.location));
+  createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+  afterFirstPaint(preloadOnDemandCode);
   if (!started) {
     const note = document.createElement('div');
     note.className = 'qv-no-route';

@@ -8,12 +8,18 @@ import { TestPage } from '@/frame/testKit/testScreens';
 import { HttpManager } from '@/frame/net/HttpManager';
 import { deliverFailure, deliverSuccess, type IHttpCallBack } from '@/frame/net/IHttpCallBack';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
-import { UIQV } from '@/frame/common/services/UIQV';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { Environment, SingletonEnvironment } from '@/frame/host/CommonUrl';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { parseJson, type JsonMap } from '@/frame/json/value';
 import { LoginPage, LoginPageState } from './LoginPage';
+
+// the login's cache write (UIQV.saveCacheData), caught before it reaches the store
+const cache = vi.hoisted(() => ({ written: [] as unknown[] }));
+vi.mock('@/frame/common/services/loginCache', () => ({
+  LOGIN_KEY: 'loginKey',
+  saveCacheData: async (r: unknown) => void cache.written.push(r),
+}));
 
 interface Sent {
   path: string;
@@ -69,7 +75,7 @@ beforeEach(() => {
     notices.push(m);
     return new Map();
   });
-  vi.spyOn(UIQV, 'saveCacheData').mockImplementation(async (r) => void cached.push(r));
+  cache.written = cached;
 });
 afterEach(() => {
   cleanup();

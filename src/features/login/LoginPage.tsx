@@ -180,9 +180,9 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
       return;
     }
     HeadManager.setHeaderMap(data.toJson());
-    // Loaded on demand so the first screen stays small; nobody waits for the write.
-    void import('@/frame/common/services/UIQV')
-      .then(({ UIQV }) => UIQV.saveCacheData(data))
+    // UIQV's cache write, loaded on demand without the rest of UIQV; nobody waits for it.
+    void import('@/frame/common/services/loginCache')
+      .then(({ saveCacheData }) => saveCacheData(data))
       .catch(() => console.log('login cache not written'));
     ToastUtils.show(toReplaceString(`当前企业：${data.orgName ?? NO_ORG_NAME}`));
     // The guard holds through the push: a tap while the list's code loads sends nothing.

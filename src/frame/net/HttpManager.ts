@@ -37,6 +37,18 @@ function loadTransport(): Promise<Transport> {
   return transport;
 }
 
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/**
+ * Lets the browser draw and take input between reading the host's answer and sending the
+ * request, so neither makes one long task. Where the platform has no `scheduler.yield`
+ * (older WebViews, tests) it goes on at once.
+ */
+function yieldToBrowser(): Promise<void> | undefined {
+  const s = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  return typeof s?.yield === 'function' ? s.yield().catch(() => undefined) : undefined;
+}
+
 function logFailure(text: string): void {
   LogUtils.d(`【请求出错】${text}`);
 }
@@ -122,6 +134,7 @@ export class HttpManager {
       return;
     }
     await loading;
+    await yieldToBrowser();
     await send(HeadManager.getHeader());
   }
 

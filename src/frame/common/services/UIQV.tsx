@@ -3,8 +3,8 @@ import { ActionSheet, DatePicker } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/action-sheet';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '@/frame/navigation/StackNavigator';
-import { stringifyJson, type JsonValue } from '@/frame/json/value';
-import { Preferences } from './preferences';
+import { saveCacheData, type CacheRecord } from './loginCache';
+export { LOGIN_KEY, type CacheRecord } from './loginCache';
 import { presentModal, type ModalControl } from '../dialogs/modal';
 import '../controls/common.css';
 
@@ -25,11 +25,6 @@ const AREA_CODES = new Set([
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECKS = ['1', '0', 'X', '9', '8', '7', '6', '5', '4', '3', '2'];
 const ID_PATTERN = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[012])(0[1-9]|[12]\d|3[01])\d{3}(\d|X)$/;
-
-export const LOGIN_KEY = 'loginKey';
-
-/** A record handed to the login cache: its writer's map, or the map itself. */
-export type CacheRecord = { toJson(): JsonValue } | JsonValue;
 
 export type DateTimeConfirm = (dateTime: Date, selectedIndexes: number[]) => void;
 
@@ -183,14 +178,8 @@ export class UIQV {
   }
 
   /** Caches the logged-in user's record under "loginKey"; nobody waits, a failed write is dropped. */
-  static async saveCacheData(record: CacheRecord): Promise<void> {
-    try {
-      const text = stringifyJson(record);
-      const prefs = await Preferences.getInstance();
-      await prefs.setString(LOGIN_KEY, text);
-    } catch (e) {
-      console.log('login cache not written', e instanceof Error ? e.name : typeof e);
-    }
+  static saveCacheData(record: CacheRecord): Promise<void> {
+    return saveCacheData(record);
   }
 
   /**
