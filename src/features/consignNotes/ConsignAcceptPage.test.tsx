@@ -6,6 +6,8 @@ import { NetResultData } from '@/records/choosers/NetResultEntity';
 import { $ConSignDetailResultEntityFromJson } from '@/records/notes/ConSignDetailResultEntity';
 import { $CountCalculationEntityFromJson } from '@/records/notes/CountCalculationEntity';
 import { ConSignHandlePresenter } from './ConSignHandlePresenter';
+import { ConSignPresenter } from './ConSignPresenter';
+import { $BatchResultEntityFromJson } from '@/records/notes/BatchResultEntity';
 import { ConsignAcceptState } from './ConsignAcceptPage';
 import { otherRows, tapOfRow } from './ConsignAcceptLayout';
 
@@ -85,6 +87,19 @@ describe('filling the form from the note', () => {
     });
     // no transport mode in the note: the organisation setting decides
     expect(batch).toHaveBeenCalledOnce();
+  });
+
+  it('without a transport mode the organisation setting decides: "YES" is 零担, anything else 整车', async () => {
+    HeadManager.headerMap = new Map([['token', 't'], ['orgId', '1001']]);
+    const asked = vi.spyOn(ConSignPresenter.prototype, 'queryBatch').mockImplementation(async () => {});
+    const s = new ConsignAcceptState();
+    s.queryConSignDetailedSuccess(answer({ id: '9', status: '1' }));
+    expect(s.transportWayName).toBe('整车');
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledWith({ codes: ['H5_PLACE_ORDER'], orgId: '1001' }));
+    s.queryGetBatchSuccess($BatchResultEntityFromJson({ code: 200, data: { H5_PLACE_ORDER: 'YES' } }));
+    expect(s.transportWayName).toBe('零担');
+    s.queryGetBatchSuccess($BatchResultEntityFromJson({ code: 200, data: { H5_PLACE_ORDER: true } }));
+    expect(s.transportWayName).toBe('整车');
   });
 
   it('a second answer never replaces the form; a failed answer lets the user ask again', () => {
