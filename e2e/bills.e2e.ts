@@ -164,6 +164,54 @@ test.describe('bill lists', () => {
   });
 });
 
+test.describe('orders added from a card', () => {
+  for (const kind of [
+    { route: '/takeMain', chooser: '/choosePickOrder', path: 'logistics/lessPickUpDetails/add', tab: 'wait' as const, ticks: 2 },
+    { route: '/deliveryMain', chooser: '/choosePickDeliveryOrder', path: 'logistics/LessDeliver/deliverAdd', tab: 'already' as const, ticks: 1 },
+  ]) {
+    test(`${kind.route}: ticked orders of the chooser go on the bill`, async ({ page }) => {
+      const adds: Record<string, unknown>[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes(kind.path)) adds.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+      });
+      const host = await openList(page, kind.route);
+      const list = listRoute(host, kind.route);
+      if (kind.tab !== 'wait') await list.locator(`[data-tab-title="${kind.tab}"]`).click();
+      const card = cards(list, kind.tab).first();
+      await expect(card).toBeVisible();
+      const batch = await card.getAttribute('data-batch');
+      const before = await card.getByTestId('bill-order').count();
+
+      // back from the chooser sends nothing
+      await card.locator('[data-button="add"]').click();
+      const chooser = listRoute(host, kind.chooser);
+      await expect(chooser.getByTestId('chooser-row').first()).toBeVisible();
+      await host.back();
+      await expect(chooser).toHaveCount(0);
+
+      await card.locator('[data-button="add"]').click();
+      const rows = chooser.getByTestId('chooser-row');
+      await expect(rows.first()).toBeVisible();
+      const numbers: string[] = [];
+      for (let i = 0; i < kind.ticks; i++) {
+        numbers.push(((await rows.nth(i).innerText()).match(/订单号:(\S+)/) ?? [])[1]);
+        await rows.nth(i).click();
+      }
+      await chooser.getByRole('button', { name: '保存' }).click();
+      await expect(host.module.getByText('确认添加已选择的订单？')).toBeVisible();
+      await host.module.getByRole('button', { name: '确定' }).click();
+      await expect(host.module.getByText('添加成功！')).toBeVisible();
+      const saved = list.locator(`[data-batch="${batch}"]`);
+      await expect(saved.getByTestId('bill-order')).toHaveCount(before + kind.ticks);
+      for (const n of numbers) await expect(saved.getByText(`订单号:${n}`)).toBeVisible();
+      expect(adds).toHaveLength(1);
+      const [idKey, listKey] = kind.route === '/takeMain' ? ['pickId', 'tlessPickDetailsDto'] : ['deliverId', 'tlessDeliverDTO'];
+      expect(Object.keys(adds[0])).toEqual([idKey, listKey]);
+      expect((adds[0][listKey] as Record<string, unknown>[]).map((r) => r.indentNo)).toEqual(numbers);
+    });
+  }
+});
+
 test.describe('bill edit screens', () => {
   for (const kind of [
     { route: '/takeMain', title: '修改提货单', fee: '提货费' },
