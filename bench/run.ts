@@ -1,6 +1,6 @@
 // `npm run bench`: the reader on real-shaped order answers, the signing of a request, the
 // first screen against a bare page, the longest task on the way from login to the note list,
-// and the note list scrolled through a thousand notes.
+// the note list scrolled through a thousand notes, and the bill lists likewise.
 import { performance } from 'node:perf_hooks';
 import { parseJsonOrdered, stringifyJson } from '../src/frame/json/value';
 import { signOf } from '../src/frame/net/sign';
@@ -8,6 +8,7 @@ import { firstScreenBench } from './firstScreen';
 import { loginPathBench } from './loginPath';
 import { noteListBench } from './noteList';
 import { readerBench } from './reader';
+import { benchBillList } from './billList';
 
 function signingLine(): string {
   const body = { page: 1, size: 10, indentNo: 'TY202400000001', consignerName: '上海华东物流有限公司', totalFee: 1280.5, goods: [{ goodsName: '钢材', weight: 125_000 }] };
@@ -27,6 +28,7 @@ const parts: [string, () => string[] | Promise<string[]>][] = [
   ['login-path', loginPathBench],
   // prints its own lines
   ['note-list', async () => (await noteListBench(), [])],
+  ['bill-list', async () => (await benchBillList(), [])],
 ];
 for (const [name, run] of parts) {
   if (only && only !== name) continue;

@@ -28,6 +28,8 @@ function listBodies(page: Page, path: string): { status: string; body: Record<st
 
 const tabPage = (list: Locator, id: 'wait' | 'already' | 'finish') => list.locator(`[data-tab="${id}"]`);
 const cards = (list: Locator, id: 'wait' | 'already' | 'finish') => tabPage(list, id).getByTestId('bill-card');
+/** How many bills a tab holds (it draws only those near the visible part). */
+const rowsHeld = (list: Locator, id: 'wait' | 'already' | 'finish') => tabPage(list, id).locator('[data-rows]');
 
 /** Picks a row of the open host picker (the stand-in server's drivers or vehicles); gives its title. */
 async function pickRow(page: Page, nth: number): Promise<string> {
@@ -49,7 +51,7 @@ test.describe('bill lists', () => {
     const host = await openList(page, '/takeMain');
     const list = listRoute(host, '/takeMain');
     await expect(list.getByRole('heading', { name: '提货管理' })).toBeVisible();
-    await expect(cards(list, 'wait')).toHaveCount(20);
+    await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
     expect(bodies.map((b) => b.body)).toEqual([
       { size: '20', statusList: ['1'], page: 1 },
       { size: '20', statusList: ['2'], page: 1 },
@@ -62,8 +64,10 @@ test.describe('bill lists', () => {
     await page.screenshot({ path: '/tmp/shots/takeMain.png' });
 
     // the end of the tab loads page 2
-    await tabPage(list, 'wait').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cards(list, 'wait')).toHaveCount(40);
+    await expect(async () => {
+      await tabPage(list, 'wait').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '40', { timeout: 500 });
+    }).toPass();
     expect(bodies.at(-1)!.body).toEqual({ size: '20', statusList: ['1'], page: 2 });
 
     // the second tab: bills in progress
@@ -108,7 +112,7 @@ test.describe('bill lists', () => {
     const host = await openList(page, '/deliveryMain');
     const list = listRoute(host, '/deliveryMain');
     await expect(list.getByRole('heading', { name: '送货管理' })).toBeVisible();
-    await expect(cards(list, 'wait')).toHaveCount(20);
+    await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
     await expect.poll(() => bodies.length).toBe(3);
     await expect(cards(list, 'wait').first().getByTestId('bill-order').first()).toContainText(/配载量：\d+件 \| [\d.]+吨 \| [\d.]+m³/);
     await page.screenshot({ path: '/tmp/shots/deliveryMain.png' });
@@ -152,13 +156,13 @@ test.describe('bill lists', () => {
     await expect(host.module.getByRole('dialog', { name: '删除提示' })).toContainText('确认删除当前送货单？');
     await dialogConfirm(host.module);
     await expect(host.module.getByText('删除成功！')).toBeVisible();
-    await expect(cards(list, 'wait')).toHaveCount(20);
+    await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
     await expect(list.locator(`[data-batch="${gone}"]`)).toHaveCount(0);
     expect(bodies.map((b) => b.status)).toEqual(['1']);
 
     // what the server stored survives a fresh start
     await host.restart('/deliveryMain');
-    await expect(cards(list, 'wait')).toHaveCount(20);
+    await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
     await expect(list.locator(`[data-batch="${batch}"]`).getByTestId('bill-fee')).toHaveText('￥345.6');
     await expect(list.locator(`[data-batch="${gone}"]`)).toHaveCount(0);
   });
@@ -220,7 +224,7 @@ test.describe('bill edit screens', () => {
     test(`${kind.title}: vehicle and driver from the host pickers, saved and stored`, async ({ page }) => {
       const host = await openList(page, kind.route);
       const list = listRoute(host, kind.route);
-      const card = cards(list, 'wait').nth(3);
+      const card = cards(list, 'wait').nth(2);
       await expect(card).toBeVisible();
       const batch = (await card.getAttribute('data-batch'))!;
       await card.locator('[data-button="edit"]').click();

@@ -33,7 +33,8 @@ export class DeliveryMainState extends BillListState<DeliveryResultDataRecords, 
   }
 
   queryLessDeliverListSuccess(r: DeliveryResultEntity, load: ListLoad): void {
-    if (r.code === 200) LogUtils.v(`xxx:${(r.data?.records ?? []).map(String).join(',')}`);
+    // The bill numbers only: the rows' whole text is large enough to slow the list down.
+    if (r.code === 200) LogUtils.v(`xxx:${(r.data?.records ?? []).map((b) => b.batchNo).join(',')}`);
     this.arrived('wait', r, load);
   }
   queryLessDeliverListFailed(m: string, load: ListLoad): void {

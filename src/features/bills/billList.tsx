@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
@@ -14,6 +14,7 @@ import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
 import type { ListLoad } from './listLoad';
+import { WindowedRows } from './WindowedRows';
 import './bills.css';
 
 export type TabId = 'wait' | 'already' | 'finish';
@@ -59,6 +60,8 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     finish: { id: 'finish', list: [], page: 0, totalPage: 1, seq: 0, loading: false },
   };
   activeTab: TabId = 'wait';
+  /** the scrolling box of each tab */
+  readonly scrollers: Record<TabId, RefObject<HTMLDivElement | null>> = { wait: createRef(), already: createRef(), finish: createRef() };
   private dialogTimer?: ReturnType<typeof setTimeout>;
 
   protected abstract readonly title: string;
@@ -294,7 +297,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
   tabPage(id: TabId): ReactNode {
     const tab = this.tabs[id];
     return (
-      <div className="bill-tab-page" key={id} hidden={this.activeTab !== id} data-tab={id}>
+      <div className="bill-tab-page" key={id} hidden={this.activeTab !== id} data-tab={id} ref={this.scrollers[id]}>
         <PullToRefresh
           onRefresh={async () => this.refresh(id)}
           threshold={70}
@@ -303,7 +306,11 @@ export abstract class BillListState<R extends { status: string | null }, P exten
           completeText={toReplaceString('加载完成')}
           completeDelay={1000}
         >
-          {tab.list.length === 0 ? this.emptyDataView() : tab.list.map((row, i) => <div className="bill-card-slot" key={i}>{this.card(row)}</div>)}
+          {tab.list.length === 0 ? (
+            this.emptyDataView()
+          ) : (
+            <WindowedRows rows={tab.list} scroller={this.scrollers[id]} render={(row) => <div className="bill-card-slot">{this.card(row)}</div>} />
+          )}
           {tab.list.length > 0 ? (
             <InfiniteScroll loadMore={() => this.loadMore(id)} hasMore={this.hasMore(id)} threshold={70}>
               {(hasMore: boolean) => <div className="bill-footer">{hasMore ? toReplaceString('拼命加载中') : this.noMoreText}</div>}

@@ -1,0 +1,135 @@
+// The bill lists with 1,000 loaded bills in Chromium under a 4x CPU throttle: the longest
+// task while scrolling the whole list and while its next page loads (goal: none over 50 ms).
+import { execFileSync, execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Frame } from '@playwright/test';
+import { buildServer } from '../server/app';
+import type { Db } from '../server/db';
+
+const TOKEN = 'bench-token';
+const BILLS = 1_300;
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+let seq = 0n;
+const next = () => String(1738291046290000000n + (seq += 1n));
+
+/** Copies the demo point's waiting bills, their orders and goods until it holds `count` of a kind. */
+function fillBills(db: Db, kind: 'pick' | 'deliver', count: number): void {
+  const models = db.prepare("SELECT id FROM bills WHERE kind = ? AND org_id = '1001' AND status = '1'").all(kind) as { id: string }[];
+  const details = db.prepare('SELECT * FROM bill_details WHERE bill_id = ?');
+  db.transaction(() => {
+    for (let i = models.length; i < count; i++) {
+      const model = models[i % models.length].id;
+      const id = next();
+      db.prepare(`INSERT INTO bills SELECT ?, kind, org_id, ?, status, amount, plate_no, vehicle_id, name, mobile, user_id, remark, create_user, create_name,
+        '2026-01-01 00:00:00', update_user, update_name, update_time, finish_time FROM bills WHERE id = ?`).run(id, `BENCH${kind}${i}`, model);
+      for (const d of details.all(model) as { id: string; order_id: string }[]) {
+        const order = next();
+        db.prepare(`INSERT INTO bill_orders SELECT ?, kind, org_id, ? , less_indent_no, shipper_name, shipper_contact, shipper_pcd_name, shipper_address,
+          receiver_name, receiver_contact, receiver_pcd_name, receiver_address, carrier_short_name, arrive_org_name, transport_way, remark, create_time
+          FROM bill_orders WHERE id = ?`).run(order, `BENCH${order}`, d.order_id);
+        db.prepare(`INSERT INTO bill_order_goods SELECT ? || line_no, ?, line_no, goods_name, specs, goods_type_name, boxing, boxing_name, number, weight, volume
+          FROM bill_order_goods WHERE order_id = ?`).run(order, order, d.order_id);
+        db.prepare(`INSERT INTO bill_details SELECT ?, ?, ?, status, way, finish_time, warehousing_time, sign_time, added_at FROM bill_details WHERE id = ?`)
+          .run(next(), id, order, d.id);
+      }
+    }
+  })();
+}
+
+async function longTasks(frame: Frame): Promise<number[]> {
+  return frame.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const out = w.__longTasks;
+    w.__longTasks = [];
+    return out;
+  });
+}
+
+async function measure(route: '/takeMain' | '/deliveryMain', port: number): Promise<{ loaded: number; scroll: number; nextPage: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    await page.goto(`http://127.0.0.1:${port}/dev-host/?route=${encodeURIComponent('/choiceFunc')}`);
+    await page.locator('[data-setting=token]').fill(TOKEN);
+    await page.locator('[data-setting=orgId]').fill('1001');
+    await page.getByTestId('start-route').fill(route);
+    await page.getByTestId('start-module').click();
+    const module = page.frameLocator('[data-testid=module-frame]');
+    const tab = module.locator(`[data-route="${route}"] [data-tab="wait"]`);
+    await tab.getByTestId('bill-card').first().waitFor();
+    const frame = page.frame('module')!;
+    const rowsOf = `[data-route="${route}"] [data-tab="wait"] [data-rows]`;
+    const rowCount = () => frame.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-rows') ?? 0), rowsOf);
+
+    // pages of 20, each asked for at the end of the list, until 1,000 bills are loaded
+    const toEnd = async (min: number) => {
+      while ((await rowCount()) < min) {
+        await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.waitForTimeout(50);
+      }
+    };
+    await toEnd(1_000);
+    await tab.evaluate((el) => el.scrollTo(0, 0));
+    const loaded = await rowCount();
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await frame.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+
+    // scroll the whole list at a brisk finger's pace (120 px a frame, about 7,000 px/s), stopping short of the end
+    await tab.evaluate(async (el) => {
+      const end = el.scrollHeight - el.clientHeight * 3;
+      for (let y = 0; y < end; y += 120) {
+        el.scrollTo(0, y);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    const scroll = Math.max(0, ...(await longTasks(frame)));
+
+    await toEnd(loaded + 1);
+    await page.waitForTimeout(300);
+    const nextPage = Math.max(0, ...(await longTasks(frame)));
+    return { loaded, scroll, nextPage };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function benchBillList(): Promise<void> {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-dist-'));
+  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: dist, VIMBEL_WITH_HOST: '1' } });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-'));
+  const log = console.log;
+  const app = await buildServer({ distDir: dist, dataDir, demoToken: TOKEN });
+  try {
+    const db = (app as unknown as { vimbel: { db: Db } }).vimbel.db;
+    fillBills(db, 'pick', BILLS);
+    fillBills(db, 'deliver', BILLS);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    console.log = () => {};
+    const results: [string, Awaited<ReturnType<typeof measure>>][] = [];
+    for (const route of ['/takeMain', '/deliveryMain'] as const) results.push([route, await measure(route, port)]);
+    console.log = log;
+    for (const [route, r] of results) {
+      console.log(`bill list ${route}: ${r.loaded} bills loaded; 4x CPU throttle: longest task scrolling ${r.scroll.toFixed(0)} ms, loading the next page ${r.nextPage.toFixed(0)} ms (goal: none over 50 ms)`);
+    }
+  } finally {
+    console.log = log;
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
+}
