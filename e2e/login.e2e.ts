@@ -179,6 +179,8 @@ test.describe('login screen', () => {
     await host.module.getByRole('button', { name: '获取验证码' }).click();
     await expect(host.module.getByText('账号或密码缺失')).toBeVisible();
     await expect(host.module.getByRole('button', { name: '获取验证码' })).toBeVisible();
+    // that toast's time runs out, so the next toast shows at once
+    await page.clock.runFor(3000);
 
     await host.module.getByLabel('手机号码').fill('13800138003');
     await host.module.getByRole('button', { name: '获取验证码' }).click();

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './app.css';
@@ -13,6 +14,7 @@ import { installBackKey, startRouteFromLocation } from './backKey';
 import { HttpManager } from '@/frame/net/HttpManager';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { preloadLoadingSpinner } from '@/frame/base/DialogLoading';
+import { afterFirstPaint } from '@/frame/navigation/idle';
 
 declare global {
   interface Window {
@@ -31,17 +33,6 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Runs `fn` once the browser has drawn the next frame and is idle. */
-function afterFirstPaint(fn: () => void): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-      if (idle) idle(fn, { timeout: 1000 });
-      else fn();
-    }, 0);
-  });
-}
-
 /** Code the first screen needs only at its first tap: fetched while the person types. */
 function preloadOnDemandCode(): void {
   void HttpManager.preload();
@@ -51,7 +42,6 @@ function preloadOnDemandCode(): void {
 
 async function main(): Promise<void> {
   setupAntdRender();
-  await lockPortrait();
   const navigator = new StackNavigator(resolveRoute, AppRouteObserver.routeObserver, () => ChannelUtils.closeModule());
   installBackKey(() => {
     if (!Overlays.handleBack()) navigator.back();
@@ -61,9 +51,11 @@ async function main(): Promise<void> {
     window.__vimbelNavigator = navigator;
     window.__vimbelPushScreen = (name, fields) => navigator.push(new PageRoute({}, () => ScreenRegistry.make(name, fields)));
   }
-  // The first screen is on the stack before the root is drawn, so the first paint is that screen.
-  const started = await navigator.start(startRouteFromLocation(window.location));
-  createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+  // The first screen's code loads while the orientation is asked for; the screen is built after
+  // it and is on the stack before the root is drawn, so the first paint is that screen.
+  const started = await navigator.start(startRouteFromLocation(window.location), lockPortrait());
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<MyApp navigator={navigator} />));
   afterFirstPaint(preloadOnDemandCode);
   if (!started) {
     const note = document.createElement('div');

@@ -11,6 +11,7 @@ import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
+import { afterFirstPaint } from '@/frame/navigation/idle';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
 import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
 import type { LoginDataResult } from './LoginDataResult';
@@ -63,6 +64,11 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
   private codeButtonKey = 0;
 
   onClick(): void {}
+
+  override initPageData(): void {
+    // the note list this screen opens after a login, readied while the person types
+    afterFirstPaint(() => Navigator.of(this.context).prefetch('/conSignList'));
+  }
 
   override onDependenciesChanged(): void {
     AppRouteObserver.routeObserver.subscribe(this, this.context.route);

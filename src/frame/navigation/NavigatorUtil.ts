@@ -27,6 +27,8 @@ export const Navigator = {
     const nav = context.navigator;
     return {
       pushNamed: (name: string, args?: unknown) => nav.pushNamed(name, args),
+      /** readies the screen of a name this screen is about to open */
+      prefetch: (name: string) => nav.prefetch(name),
       pop: (value?: unknown) => void nav.pop(value),
       canPop: () => nav.canPop(),
       push: (page: Screen) => nav.push(new PageRoute({}, () => page)),

@@ -1,14 +1,21 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageRoute, StackNavigator } from './StackNavigator';
 import { Overlays } from './overlay';
 import { RouteContext } from './RouteContext';
 import './navigation.css';
 
+/**
+ * The stack as drawn. A change of the stack is drawn as a transition: React may split the
+ * drawing of a new screen over several frames instead of one long task at its push.
+ */
 function useNavigator(nav: StackNavigator): { routes: PageRoute[]; leaving: PageRoute[] } {
-  useSyncExternalStore(
-    (l) => nav.subscribe(l),
-    () => nav.version,
-  );
+  const [, setVersion] = useState(nav.version);
+  useEffect(() => {
+    const unsubscribe = nav.subscribe(() => startTransition(() => setVersion(nav.version)));
+    // a change between the first drawing and the subscription
+    setVersion(nav.version);
+    return unsubscribe;
+  }, [nav]);
   return { routes: nav.routes, leaving: nav.leaving };
 }
 

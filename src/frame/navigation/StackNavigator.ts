@@ -66,6 +66,8 @@ export class StackNavigator {
   /** grows at every change of the stack; what the view subscribes to */
   version = 0;
   private busy: Promise<unknown> = Promise.resolve();
+  /** screens made ahead of their push, by route name */
+  private readonly prefetched = new Map<string, Promise<Screen | undefined>>();
   /** set once the module asked to be closed: from then on nothing is pushed */
   private closed = false;
 
@@ -83,13 +85,28 @@ export class StackNavigator {
     return this.routes.length > 1;
   }
 
-  /** Opens the first screen; "/" names none, so it falls to "/login" unless the host named another. */
-  start(initialRoute: string | undefined): Promise<boolean> {
+  /**
+   * Opens the first screen; "/" names none, so it falls to "/login" unless the host named
+   * another. The screen's code loads at once; the screen is placed once `ready` (what the
+   * platform must finish first) has settled.
+   */
+  start(initialRoute: string | undefined, ready: Promise<unknown> = Promise.resolve()): Promise<boolean> {
     const name = initialRoute && initialRoute !== '/' ? initialRoute : '/login';
     const route = this.resolve({ name: '/' }) ?? this.resolve({ name });
     if (!route) return Promise.resolve(false);
-    void this.push(route);
-    return this.busy.then(() => this.routes.length > 0);
+    const loaded = Promise.resolve()
+      .then(() => route.builder())
+      .then(
+        (screen) => void (route.screen ??= screen),
+        // the push tries again and reports it
+        () => undefined,
+      );
+    return Promise.all([ready.catch(() => undefined), loaded])
+      .then(() => {
+        void this.push(route);
+        return this.busy;
+      })
+      .then(() => this.routes.length > 0);
   }
 
   pushNamed(name: string, args?: unknown): Promise<unknown> {
@@ -98,11 +115,24 @@ export class StackNavigator {
       console.log(`no screen for route "${name}"`);
       return Promise.resolve(undefined);
     }
-    return this.push(route);
+    const prepared = this.prefetched.get(name);
+    this.prefetched.delete(name);
+    return this.push(route, prepared);
+  }
+
+  /**
+   * Loads the code of the screen a name opens and makes its screen object, so the next push
+   * of that name only places it. For a screen the current one is about to open.
+   */
+  prefetch(name: string): void {
+    if (this.prefetched.has(name)) return;
+    const route = this.resolve({ name });
+    if (!route) return;
+    this.prefetched.set(name, Promise.resolve().then(() => route.builder()).catch(() => undefined));
   }
 
   /** Pushes in call order even when a screen's code is still loading. */
-  push(route: PageRoute): Promise<unknown> {
+  push(route: PageRoute, prepared?: Promise<Screen | undefined>): Promise<unknown> {
     const step = this.busy.then(async () => {
       let state: ScreenState;
       // A late answer must not open a screen behind a closed module.
@@ -111,7 +141,7 @@ export class StackNavigator {
         return;
       }
       try {
-        route.screen ??= await route.builder();
+        route.screen ??= (prepared && (await prepared)) || (await route.builder());
         state = route.screen.getPageState();
       } catch (e) {
         console.log('screen failed to load', e);

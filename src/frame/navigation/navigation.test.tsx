@@ -25,6 +25,34 @@ describe('StackNavigator', () => {
     expect(await navWith([]).nav.start('/nothing')).toBe(false);
   });
 
+  it('the first screen is built only once its platform step is done; a prefetched screen is used by one push only', async () => {
+    const built: string[] = [];
+    let letGo!: () => void;
+    const ready = new Promise<void>((r) => (letGo = r));
+    const nav = new StackNavigator((s) => (s.name === '/login' || s.name === '/list'
+      ? new PageRoute(s, () => (built.push(s.name!), new TestPage(s.name!, [])))
+      : null));
+    const started = nav.start(undefined, ready);
+    await vi.waitFor(() => expect(built).toEqual(['/login']));
+    expect(nav.routes).toHaveLength(0);
+    letGo();
+    await expect(started).resolves.toBe(true);
+
+    nav.prefetch('/list');
+    nav.prefetch('/list');
+    await vi.waitFor(() => expect(built).toEqual(['/login', '/list']));
+    void nav.pushNamed('/list', 'a');
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    expect(built).toEqual(['/login', '/list']);
+    expect(nav.top!.settings.arguments).toBe('a');
+    const first = nav.top!.screen;
+    nav.pop();
+    void nav.pushNamed('/list');
+    await vi.waitFor(() => expect(built).toEqual(['/login', '/list', '/list']));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    expect(nav.top!.screen).not.toBe(first);
+  });
+
   it('push completes with the popped value, or undefined when popped without one', async () => {
     const { nav, log } = navWith(['/login']);
     await nav.start(undefined);

@@ -2,6 +2,37 @@
 import { Toast } from 'antd-mobile';
 import './toast.css';
 
+const SHOWN_MS = 1000;
+/** toasts waiting while one is on screen; beyond this the oldest waiting one is dropped */
+const MAX_WAITING = 4;
+
+const waiting: string[] = [];
+let onScreen = false;
+
+let shown = 0;
+
+function next(): void {
+  const message = waiting.shift();
+  if (message === undefined) {
+    onScreen = false;
+    return;
+  }
+  onScreen = true;
+  const mine = ++shown;
+  const done = () => {
+    if (mine === shown) next();
+  };
+  Toast.show({ content: message, position: 'center', duration: SHOWN_MS, maskClassName: 'qv-toast-mask', afterClose: done });
+  // should the close animation never report its end, the queue still moves on
+  setTimeout(done, SHOWN_MS + 1500);
+}
+
+/**
+ * Shows a toast. Like the platform's own toasts, one shown while another is up waits for it
+ * instead of wiping it away unseen (a screen's first answer must not hide the login's toast).
+ */
 export function showToast(message: string): void {
-  Toast.show({ content: message, position: 'center', duration: 1000, maskClassName: 'qv-toast-mask' });
+  waiting.push(message);
+  if (waiting.length > MAX_WAITING) waiting.shift();
+  if (!onScreen) next();
 }
