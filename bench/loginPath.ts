@@ -68,6 +68,12 @@ export async function loginPathBench(): Promise<string[]> {
       // the stand-in host draws the module in a 375x812 phone frame beside its panels
       const { context, page } = await throttledPage(browser, { width: 1280, height: 900 });
       try {
+        // Console lines are kept in the page, as a WebView hands them to the system log: sent over
+        // the debugging protocol to the bench they would cost far more than on a phone.
+        await page.addInitScript(() => {
+          const kept: string[] = [];
+          console.log = (...args: unknown[]) => void kept.push(args.map(String).join(' '));
+        });
         await page.goto(`${base}/dev-host/`);
         const module = page.frameLocator('[data-testid=module-frame]');
         await module.getByLabel('手机号码').fill('13800138001');
@@ -113,7 +119,7 @@ export async function loginPathBench(): Promise<string[]> {
     fs.rmSync(out, { recursive: true, force: true });
   }
   return [
-    `login tap to note list drawn: ${ROUNDS} logins, 4x CPU throttle; ${over50} tasks over 50 ms in all`,
+    `login tap to note list drawn: ${ROUNDS} logins, 4x CPU throttle, console lines kept in the page; ${over50} tasks over 50 ms in all`,
     `longest task from login tap to note list: ${Math.max(...longest).toFixed(0)} ms (median of the rounds' longest ${median(longest).toFixed(0)} ms)`,
   ];
 }
