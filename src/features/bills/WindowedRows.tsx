@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 
 /** Height of a card not drawn yet. */
 const ESTIMATE = 330;
@@ -19,6 +19,15 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef(new Map<number, HTMLDivElement>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  /** where the scroller stood when last read: its height and how far the rows' top is scrolled */
+  const seen = useRef({ view: 800, top: 0 });
+
+  const read = useCallback(() => {
+    const el = scroller.current;
+    if (!el || !box.current) return;
+    const offset = box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    seen.current = { view: el.clientHeight || 800, top: Math.max(0, el.scrollTop - offset) };
+  }, [scroller]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -28,6 +37,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
+        read();
         redraw();
       });
     };
@@ -36,7 +46,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
       el.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
     };
-  }, [scroller]);
+  }, [scroller, read]);
 
   // Measure what was drawn; draw again only when a height differs from the one assumed.
   useLayoutEffect(() => {
@@ -50,13 +60,12 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
         changed = true;
       }
     }
-    if (changed) redraw();
+    const before = seen.current;
+    read();
+    if (changed || Math.abs(before.top - seen.current.top) > OVERSCAN / 2 || before.view !== seen.current.view) redraw();
   });
 
-  const el = scroller.current;
-  const view = el ? el.clientHeight || 800 : 800;
-  const offset = el && box.current ? box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0;
-  const top = el ? Math.max(0, el.scrollTop - offset) : 0;
+  const { view, top } = seen.current;
   const from = top - OVERSCAN;
   const to = top + view + OVERSCAN;
 

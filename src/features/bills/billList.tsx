@@ -1,4 +1,4 @@
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { createRef, memo, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
@@ -259,6 +259,8 @@ export abstract class BillListState<R extends { status: string | null }, P exten
 
   readonly onOperate = (record: R, code: number): void => this.handleOperate(record, code);
 
+  readonly onTab = (id: TabId): void => this.setState(() => (this.activeTab = id));
+
   getTopViewsWidget(): ReactNode {
     return (
       <div className="bill-search">
@@ -329,11 +331,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
         body={
           <div className="bill-list">
             {this.getTopViewsWidget()}
-            <Tabs activeKey={this.activeTab} onChange={(k) => this.setState(() => (this.activeTab = k as TabId))} className="bill-tabs">
-              {TAB_IDS.map((id) => (
-                <Tabs.Tab key={id} title={<span data-tab-title={id}>{this.tabTitle(id)}</span>} />
-              ))}
-            </Tabs>
+            <TabBar active={this.activeTab} titles={TAB_IDS.map((id) => this.tabTitle(id)).join('\n')} onChange={this.onTab} />
             <div className="bill-tab-pages">{TAB_IDS.map((id) => this.tabPage(id))}</div>
           </div>
         }
@@ -341,6 +339,18 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     );
   }
 }
+
+/** The tab bar, drawn again only when the tab or a title changes (it measures itself when drawn). */
+const TabBar = memo(function TabBar({ active, titles, onChange }: { active: TabId; titles: string; onChange: (id: TabId) => void }) {
+  const names = titles.split('\n');
+  return (
+    <Tabs activeKey={active} onChange={(k) => onChange(k as TabId)} className="bill-tabs">
+      {TAB_IDS.map((id, i) => (
+        <Tabs.Tab key={id} title={<span data-tab-title={id}>{names[i]}</span>} />
+      ))}
+    </Tabs>
+  );
+});
 
 function copyOf(v: object): SearchMap {
   const copy = parseJsonOrdered(stringifyJson(v));
