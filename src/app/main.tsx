@@ -15,6 +15,20 @@ import { HttpManager } from '@/frame/net/HttpManager';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { preloadLoadingSpinner } from '@/frame/base/DialogLoading';
 import { afterFirstPaint } from '@/frame/navigation/idle';
+import { BasePage } from '@/frame/base/BasePage';
+import { BaseAppBar } from '@/frame/base/BaseAppBar';
+import { BasePresenter } from '@/frame/base/BasePresenter';
+import { QvTextButton } from '@/frame/common/controls/QvTextButton';
+import { formCode } from '@/frame/common/controls/formCode';
+import { Navigator } from '@/frame/navigation/NavigatorUtil';
+import { defineRecord } from '@/frame/json/record';
+import { BaseResult } from '@/frame/json/BaseResult';
+
+/**
+ * The frame nearly every screen stands on travels with the entry, so a first screen loads
+ * its own chunk and no string of small shared ones.
+ */
+export const FRAME_CORE = [BasePage, BaseAppBar, BasePresenter, QvTextButton, formCode, Navigator, defineRecord, BaseResult];
 
 declare global {
   interface Window {
