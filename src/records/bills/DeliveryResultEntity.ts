@@ -1,5 +1,5 @@
 import { defineRecord, f, type RecordOf } from '@/frame/json/record';
-import { answerReader } from './answerReader';
+import { envelopeReader } from '@/frame/json/envelopeReader';
 
 // The delivery bill page: bills, the orders on each bill, their goods and goods-supply lines.
 
@@ -169,5 +169,5 @@ export const DeliveryResultEntity = defineRecord('DeliveryResultEntity', {
 });
 export type DeliveryResultEntity = RecordOf<typeof DeliveryResultEntity>;
 /** Given the whole answer; an answer that is no map reads as an empty record. */
-export const $DeliveryResultEntityFromJson = answerReader(DeliveryResultEntity);
+export const $DeliveryResultEntityFromJson = envelopeReader(DeliveryResultEntity);
 export const $DeliveryResultEntityToJson = DeliveryResultEntity.toJson;

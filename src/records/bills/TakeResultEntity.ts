@@ -1,5 +1,5 @@
 import { defineRecord, f, type RecordOf } from '@/frame/json/record';
-import { answerReader } from './answerReader';
+import { envelopeReader } from '@/frame/json/envelopeReader';
 
 // The pick-up bill page: bills, the orders on each bill and their goods lines.
 
@@ -137,5 +137,5 @@ export const TakeResultEntity = defineRecord('TakeResultEntity', {
 });
 export type TakeResultEntity = RecordOf<typeof TakeResultEntity>;
 /** Given the whole answer; an answer that is no map reads as an empty record. */
-export const $TakeResultEntityFromJson = answerReader(TakeResultEntity);
+export const $TakeResultEntityFromJson = envelopeReader(TakeResultEntity);
 export const $TakeResultEntityToJson = TakeResultEntity.toJson;

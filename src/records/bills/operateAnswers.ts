@@ -1,5 +1,5 @@
 import { defineRecord, f, type RecordOf } from '@/frame/json/record';
-import { answerReader } from './answerReader';
+import { envelopeReader } from '@/frame/json/envelopeReader';
 
 // The answers of the bill operations.
 
@@ -11,7 +11,7 @@ export const DeliveryAmountEntity = defineRecord('DeliveryAmountEntity', {
   requestId: f.string(),
 });
 export type DeliveryAmountEntity = RecordOf<typeof DeliveryAmountEntity>;
-export const $DeliveryAmountEntityFromJson = answerReader(DeliveryAmountEntity);
+export const $DeliveryAmountEntityFromJson = envelopeReader(DeliveryAmountEntity);
 export const $DeliveryAmountEntityToJson = DeliveryAmountEntity.toJson;
 
 /** The empty data of the remove, delete and cancel answers: what the server sends in it is not read. */
@@ -27,5 +27,5 @@ export const OperateResultEntity = defineRecord('OperateResultEntity', {
   requestId: f.string(),
 });
 export type OperateResultEntity = RecordOf<typeof OperateResultEntity>;
-export const $OperateResultEntityFromJson = answerReader(OperateResultEntity);
+export const $OperateResultEntityFromJson = envelopeReader(OperateResultEntity);
 export const $OperateResultEntityToJson = OperateResultEntity.toJson;

@@ -1,6 +1,6 @@
 // The organisation settings of "api/base/batchGetValue".
 import { defineRecord, f, type RecordOf } from '@/frame/json/record';
-import { envelopeReader } from './noteTree';
+import { envelopeReader } from '@/frame/json/envelopeReader';
 
 export const BatchResultData = defineRecord('BatchResultData', {
   H5_PLACE_ORDER: f.string(),

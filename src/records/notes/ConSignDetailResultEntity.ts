@@ -1,10 +1,11 @@
 // One consignment note in full, as "logistics/lessIndent/query" and the modify request answer it.
 import type { RecordOf } from '@/frame/json/record';
+import { envelopeReader } from '@/frame/json/envelopeReader';
 import * as tree from './noteTree';
 
 export const ConSignDetailResultEntity = tree.ConSignDetailResultEntity;
 export type ConSignDetailResultEntity = RecordOf<typeof ConSignDetailResultEntity>;
-export const $ConSignDetailResultEntityFromJson = tree.envelopeReader(ConSignDetailResultEntity);
+export const $ConSignDetailResultEntityFromJson = envelopeReader(ConSignDetailResultEntity);
 export const $ConSignDetailResultEntityToJson = ConSignDetailResultEntity.toJson;
 
 export const ConSignDetailResultData = tree.ConSignDetailResultData;

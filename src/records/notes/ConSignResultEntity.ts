@@ -1,10 +1,11 @@
 // One page of consignment notes, as "logistics/lessIndent/queryPage" answers it.
 import type { RecordOf } from '@/frame/json/record';
+import { envelopeReader } from '@/frame/json/envelopeReader';
 import * as tree from './noteTree';
 
 export const ConSignResultEntity = tree.ConSignResultEntity;
 export type ConSignResultEntity = RecordOf<typeof ConSignResultEntity>;
-export const $ConSignResultEntityFromJson = tree.envelopeReader(ConSignResultEntity);
+export const $ConSignResultEntityFromJson = envelopeReader(ConSignResultEntity);
 export const $ConSignResultEntityToJson = ConSignResultEntity.toJson;
 
 export const ConSignResultData = tree.ConSignResultData;

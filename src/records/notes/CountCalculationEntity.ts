@@ -1,7 +1,7 @@
 // The answer of a fee calculation ("api/logistics/order/cost/calculation").
 // Keys stand in the order the server writes them, not sorted.
 import { defineRecord, f, type RecordOf } from '@/frame/json/record';
-import { envelopeReader } from './noteTree';
+import { envelopeReader } from '@/frame/json/envelopeReader';
 
 export const CountCalculationData = defineRecord('CountCalculationData', {
   name: f.string(),

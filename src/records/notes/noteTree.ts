@@ -2,8 +2,7 @@
 // the detail of one note. Both carry the same keys in ascending code-unit
 // order; the detail reads a few amounts, prices and coordinates as real
 // numbers where the row reads integers.
-import { defineRecord, f, type AnyRecordType, type Fields, type RecordOf } from '@/frame/json/record';
-import { isJsonObject } from '@/frame/json/value';
+import { defineRecord, f, type Fields } from '@/frame/json/record';
 
 const goodsFields = {
   batchNumber: f.string(),
@@ -262,8 +261,3 @@ export const ConSignDetailResultEntity = defineRecord('ConSignDetailResultEntity
   message: f.string(),
   requestId: f.string(),
 });
-
-/** An envelope reader that takes any answer: one that is no map gives an empty envelope. */
-export function envelopeReader<R extends AnyRecordType>(type: R): (answer: unknown) => RecordOf<R> {
-  return (answer) => (isJsonObject(answer) ? type.fromJson(answer) : type.create()) as RecordOf<R>;
-}

@@ -1,7 +1,8 @@
 // The consignment-order tree of the accept answer: one value holding every
 // record type of the tree, e.g. `ConOrderHandleResult.Data`, typed as
 // `RecordOf<typeof ConOrderHandleResult.Data>`.
-import { defineOrderTree, envelopeReader } from './orderTree';
+import { envelopeReader } from '@/frame/json/envelopeReader';
+import { defineOrderTree } from './orderTree';
 
 export const ConOrderHandleResult = defineOrderTree('ConOrderHandleResult');
 

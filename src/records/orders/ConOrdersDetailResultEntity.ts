@@ -1,7 +1,8 @@
 // The consignment-order tree of the order-detail answer: one value holding
 // every record type of the tree, e.g. `ConOrdersDetailResult.Data`, typed as
 // `RecordOf<typeof ConOrdersDetailResult.Data>`.
-import { defineOrderTree, envelopeReader } from './orderTree';
+import { envelopeReader } from '@/frame/json/envelopeReader';
+import { defineOrderTree } from './orderTree';
 
 export const ConOrdersDetailResult = defineOrderTree('ConOrdersDetailResult');
 

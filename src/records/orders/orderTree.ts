@@ -3,8 +3,7 @@
 // each tree gets its own classes (and class-table names) under its prefix.
 // Keys stand in ascending code-unit order, the order the server's records use;
 // the same key may be text in one record and an integer in another.
-import { defineRecord, f, type AnyRecordType, type Fields, type RecordOf } from '@/frame/json/record';
-import { isJsonObject } from '@/frame/json/value';
+import { defineRecord, f, type Fields } from '@/frame/json/record';
 
 const attachmentFields = {
   batchNo: f.string(),
@@ -895,11 +894,3 @@ export function defineOrderTree(prefix: string) {
 }
 
 export type OrderTree = ReturnType<typeof defineOrderTree>;
-
-/**
- * The envelope's reader as the presenter calls it: it never throws, and an
- * answer that is no map at all reads as an envelope without fields.
- */
-export function envelopeReader<R extends AnyRecordType>(type: R): (answer: unknown) => RecordOf<R> {
-  return (answer) => (isJsonObject(answer) ? type.fromJson(answer) : type.create()) as RecordOf<R>;
-}
