@@ -1,5 +1,6 @@
 import { defineRecord, f, type RecordOf } from '@/frame/json/record';
 import { envelopeReader } from '@/frame/json/envelopeReader';
+import { deliveryDetailFields } from '@/records/sharedFields';
 
 // The delivery bill page: bills, the orders on each bill, their goods and goods-supply lines.
 
@@ -22,43 +23,9 @@ export const $DeliveryResultDataRecordsDeliverDetailsdAndReVoListTlessDeliverDet
 export const $DeliveryResultDataRecordsDeliverDetailsdAndReVoListTlessDeliverDetailsGoodsVosToJson = DeliveryResultDataRecordsDeliverDetailsdAndReVoListTlessDeliverDetailsGoodsVos.toJson;
 
 export const DeliveryResultDataRecordsDeliverDetailsdAndReVoListGoodsSupplyDeliveryDetailVos = defineRecord('DeliveryResultDataRecordsDeliverDetailsdAndReVoListGoodsSupplyDeliveryDetailVos', {
-  batchNumber: f.string(),
-  bizFileCount: f.int(),
-  boxing: f.string(),
-  boxingName: f.string(),
-  boxingNo: f.string(),
-  deliveryId: f.string(),
-  deliveryWarehouse: f.string(),
-  detailId: f.string(),
-  dispatchNumber: f.int(),
-  dispatchVolume: f.int(),
-  dispatchWeight: f.int(),
-  extInfo: f.string(),
-  goodsId: f.string(),
-  goodsName: f.string(),
-  goodsType: f.string(),
-  goodsTypeName: f.string(),
-  gradeIndex: f.int(),
-  height: f.int(),
-  id: f.string(),
-  indentId: f.string(),
-  length: f.int(),
-  number: f.int(),
-  parentIdPath: f.string(),
-  planGoodsId: f.int(),
-  signNumber: f.int(),
-  signVolume: f.int(),
-  signWeight: f.int(),
-  specs: f.string(),
+  ...deliveryDetailFields,
   totalPrice: f.double(),
-  traceCode: f.string(),
   unitPrice: f.double(),
-  volume: f.int(),
-  volumeUnit: f.string(),
-  warehouseId: f.string(),
-  weight: f.int(),
-  weightUnit: f.string(),
-  width: f.int(),
 });
 export type DeliveryResultDataRecordsDeliverDetailsdAndReVoListGoodsSupplyDeliveryDetailVos = RecordOf<typeof DeliveryResultDataRecordsDeliverDetailsdAndReVoListGoodsSupplyDeliveryDetailVos>;
 export const $DeliveryResultDataRecordsDeliverDetailsdAndReVoListGoodsSupplyDeliveryDetailVosFromJson = DeliveryResultDataRecordsDeliverDetailsdAndReVoListGoodsSupplyDeliveryDetailVos.fromJson;

@@ -1,29 +1,10 @@
 import { defineRecord, f, type RecordOf } from '@/frame/json/record';
 import { envelopeReader } from '@/frame/json/envelopeReader';
+import { noteGoodsFields } from '@/records/sharedFields';
 
 // The pick-up bill page: bills, the orders on each bill and their goods lines.
 
-export const TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVos = defineRecord('TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVos', {
-  batchNumber: f.string(),
-  boxing: f.string(),
-  boxingName: f.string(),
-  goodsName: f.string(),
-  goodsType: f.string(),
-  goodsTypeName: f.string(),
-  id: f.string(),
-  indentNo: f.string(),
-  indexNo: f.int(),
-  lessIndentId: f.string(),
-  lessIndentNo: f.string(),
-  number: f.int(),
-  salesUnit: f.string(),
-  specs: f.string(),
-  totalPrice: f.int(),
-  traceCode: f.string(),
-  unitPrice: f.int(),
-  volume: f.int(),
-  weight: f.int(),
-});
+export const TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVos = defineRecord('TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVos', noteGoodsFields);
 export type TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVos = RecordOf<typeof TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVos>;
 export const $TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVosFromJson = TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVos.fromJson;
 export const $TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVosToJson = TakeResultDataRecordsTlessPickUpDetailsVoListLessIndentGoodsVos.toJson;

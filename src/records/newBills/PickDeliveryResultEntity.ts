@@ -1,6 +1,7 @@
 // Orders in stock that a delivery bill can take, as the stock query answers them.
 import { defineRecord, f, type RecordOf } from '@/frame/json/record';
 import type { JsonMap } from '@/frame/json/value';
+import { deliveryDetailFields } from '@/records/sharedFields';
 
 export const PickDeliveryResultDataRecordsStockDTOS = defineRecord(
   'PickDeliveryResultDataRecordsStockDTOS',
@@ -41,45 +42,7 @@ export const PickDeliveryResultDataRecordsStockDTOS = defineRecord(
 
 export const PickDeliveryResultDataRecordsLessIndentGoodsVoList = defineRecord(
   'PickDeliveryResultDataRecordsLessIndentGoodsVoList',
-  {
-    batchNumber: f.string(),
-    bizFileCount: f.int(),
-    boxing: f.string(),
-    boxingName: f.string(),
-    boxingNo: f.string(),
-    deliveryId: f.string(),
-    deliveryWarehouse: f.string(),
-    detailId: f.string(),
-    dispatchNumber: f.int(),
-    dispatchVolume: f.int(),
-    dispatchWeight: f.int(),
-    extInfo: f.string(),
-    goodsId: f.string(),
-    goodsName: f.string(),
-    goodsType: f.string(),
-    goodsTypeName: f.string(),
-    gradeIndex: f.int(),
-    height: f.int(),
-    id: f.string(),
-    indentId: f.string(),
-    length: f.int(),
-    number: f.int(),
-    parentIdPath: f.string(),
-    planGoodsId: f.int(),
-    signNumber: f.int(),
-    signVolume: f.int(),
-    signWeight: f.int(),
-    specs: f.string(),
-    totalPrice: f.int(),
-    traceCode: f.string(),
-    unitPrice: f.int(),
-    volume: f.int(),
-    volumeUnit: f.string(),
-    warehouseId: f.string(),
-    weight: f.int(),
-    weightUnit: f.string(),
-    width: f.int(),
-  },
+  deliveryDetailFields,
 );
 
 export const PickDeliveryResultDataRecords = defineRecord(

@@ -3,28 +3,7 @@
 // order; the detail reads a few amounts, prices and coordinates as real
 // numbers where the row reads integers.
 import { defineRecord, f, type Fields } from '@/frame/json/record';
-
-const goodsFields = {
-  batchNumber: f.string(),
-  boxing: f.string(),
-  boxingName: f.string(),
-  goodsName: f.string(),
-  goodsType: f.string(),
-  goodsTypeName: f.string(),
-  id: f.string(),
-  indentNo: f.string(),
-  indexNo: f.int(),
-  lessIndentId: f.string(),
-  lessIndentNo: f.string(),
-  number: f.int(),
-  salesUnit: f.string(),
-  specs: f.string(),
-  totalPrice: f.int(),
-  traceCode: f.string(),
-  unitPrice: f.int(),
-  volume: f.int(),
-  weight: f.int(),
-} satisfies Fields;
+import { noteGoodsFields, orderLogFields } from '@/records/sharedFields';
 
 const itemFields = {
   amount: f.int(),
@@ -34,26 +13,6 @@ const itemFields = {
   lessIndentId: f.string(),
   remark: f.string(),
   unitAmount: f.int(),
-} satisfies Fields;
-
-const logFields = {
-  createId: f.int(),
-  createName: f.string(),
-  createTime: f.string(),
-  description: f.string(),
-  id: f.string(),
-  indentNo: f.string(),
-  isInput: f.bool(),
-  lessIndentNo: f.string(),
-  operation: f.string(),
-  remark: f.string(),
-  status: f.string(),
-  statusOrgId: f.int(),
-  statusOrgName: f.string(),
-  telPhone: f.string(),
-  url: f.string(),
-  videoUrl: f.string(),
-  waybillNo: f.string(),
 } satisfies Fields;
 
 const positionFields = {
@@ -182,8 +141,8 @@ const noteFields = {
 
 // Rows: the page of "logistics/lessIndent/queryPage".
 export const ConSignResultDataRecordsAppPositionVoList = defineRecord('ConSignResultDataRecordsAppPositionVoList', positionFields);
-export const ConSignResultDataRecordsIndentLogVoList = defineRecord('ConSignResultDataRecordsIndentLogVoList', logFields);
-export const ConSignResultDataRecordsLessIndentGoodsVoList = defineRecord('ConSignResultDataRecordsLessIndentGoodsVoList', goodsFields);
+export const ConSignResultDataRecordsIndentLogVoList = defineRecord('ConSignResultDataRecordsIndentLogVoList', orderLogFields);
+export const ConSignResultDataRecordsLessIndentGoodsVoList = defineRecord('ConSignResultDataRecordsLessIndentGoodsVoList', noteGoodsFields);
 export const ConSignResultDataRecordsLessIndentH5QueryVoList = defineRecord('ConSignResultDataRecordsLessIndentH5QueryVoList', summaryFields);
 export const ConSignResultDataRecordsLessIndentItemVoList = defineRecord('ConSignResultDataRecordsLessIndentItemVoList', itemFields);
 
@@ -226,9 +185,9 @@ export const ConSignDetailResultDataAppPositionVoList = defineRecord('ConSignDet
   latitude: f.double(),
   longitude: f.double(),
 });
-export const ConSignDetailResultDataIndentLogVoList = defineRecord('ConSignDetailResultDataIndentLogVoList', logFields);
+export const ConSignDetailResultDataIndentLogVoList = defineRecord('ConSignDetailResultDataIndentLogVoList', orderLogFields);
 export const ConSignDetailResultDataLessIndentGoodsVoList = defineRecord('ConSignDetailResultDataLessIndentGoodsVoList', {
-  ...goodsFields,
+  ...noteGoodsFields,
   totalPrice: f.double(),
   unitPrice: f.double(),
 });

@@ -4,6 +4,7 @@
 // Keys stand in ascending code-unit order, the order the server's records use;
 // the same key may be text in one record and an integer in another.
 import { defineRecord, f, type Fields } from '@/frame/json/record';
+import { deliveryDetailFields, orderLogFields } from '@/records/sharedFields';
 
 const attachmentFields = {
   batchNo: f.string(),
@@ -89,45 +90,7 @@ export function defineOrderTree(prefix: string) {
     unitAmount: f.int(),
   });
 
-  const goodsLine = define('DataDeliveryVoListDeliveryDetailVoList', {
-    batchNumber: f.string(),
-    bizFileCount: f.int(),
-    boxing: f.string(),
-    boxingName: f.string(),
-    boxingNo: f.string(),
-    deliveryId: f.string(),
-    deliveryWarehouse: f.string(),
-    detailId: f.string(),
-    dispatchNumber: f.int(),
-    dispatchVolume: f.int(),
-    dispatchWeight: f.int(),
-    extInfo: f.string(),
-    goodsId: f.string(),
-    goodsName: f.string(),
-    goodsType: f.string(),
-    goodsTypeName: f.string(),
-    gradeIndex: f.int(),
-    height: f.int(),
-    id: f.string(),
-    indentId: f.string(),
-    length: f.int(),
-    number: f.int(),
-    parentIdPath: f.string(),
-    planGoodsId: f.int(),
-    signNumber: f.int(),
-    signVolume: f.int(),
-    signWeight: f.int(),
-    specs: f.string(),
-    totalPrice: f.int(),
-    traceCode: f.string(),
-    unitPrice: f.int(),
-    volume: f.int(),
-    volumeUnit: f.string(),
-    warehouseId: f.string(),
-    weight: f.int(),
-    weightUnit: f.string(),
-    width: f.int(),
-  });
+  const goodsLine = define('DataDeliveryVoListDeliveryDetailVoList', deliveryDetailFields);
 
   // A delivery of the order: shipper, receiver and its goods lines.
   const delivery = define('DataDeliveryVoList', {
@@ -546,25 +509,7 @@ export function defineOrderTree(prefix: string) {
     weightUnit: f.string(),
   });
 
-  const orderLog = define('DataIndentLogVoList', {
-    createId: f.int(),
-    createName: f.string(),
-    createTime: f.string(),
-    description: f.string(),
-    id: f.string(),
-    indentNo: f.string(),
-    isInput: f.bool(),
-    lessIndentNo: f.string(),
-    operation: f.string(),
-    remark: f.string(),
-    status: f.string(),
-    statusOrgId: f.int(),
-    statusOrgName: f.string(),
-    telPhone: f.string(),
-    url: f.string(),
-    videoUrl: f.string(),
-    waybillNo: f.string(),
-  });
+  const orderLog = define('DataIndentLogVoList', orderLogFields);
 
   const paymentMethod = define('DataIndentPaymentMethodVoList', paymentMethodFields);
 
