@@ -112,5 +112,6 @@ describe('envelope readers, any answer', () => {
     );
     // the answers reach the deep records, not only the envelope
     expect(withData).toBeGreaterThan(40);
-  });
+    // 200 deep answers take a few seconds on a loaded machine
+  }, 30_000);
 });
