@@ -64,11 +64,14 @@ test.describe('bill lists', () => {
     await page.screenshot({ path: '/tmp/shots/takeMain.png' });
 
     // the end of the tab loads page 2
+    // scrolled again only while page 2 is still missing: a scroll after it arrived would ask for page 3
     await expect(async () => {
-      await tabPage(list, 'wait').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      if ((await rowsHeld(list, 'wait').getAttribute('data-rows')) === '20') {
+        await tabPage(list, 'wait').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      }
       await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '40', { timeout: 500 });
     }).toPass();
-    expect(bodies.at(-1)!.body).toEqual({ size: '20', statusList: ['1'], page: 2 });
+    expect(bodies[3].body).toEqual({ size: '20', statusList: ['1'], page: 2 });
 
     // the second tab: bills in progress
     await list.locator('[data-tab-title="already"]').click();
