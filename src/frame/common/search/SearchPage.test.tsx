@@ -32,6 +32,8 @@ async function openSearch(args: unknown) {
   let result: Promise<unknown>;
   act(() => void (result = nav.pushNamed('/search', args)));
   await screen.findByRole('heading', { name: '查询' });
+  // the push is drawn as a transition: let its effects (the screen's render subscription) run
+  await act(async () => {});
   return { nav, result: result! };
 }
 
