@@ -12,6 +12,7 @@ import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { BaseResult } from '@/frame/json/BaseResult';
 import { textOf, type JsonValue } from '@/frame/json/value';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
+import type { PickBillForm } from './PickOrderPresenter';
 import type { TakeNumberResult } from './TakeNumberResult';
 import './newBills.css';
 
@@ -64,10 +65,25 @@ export abstract class NewBillState<R, P extends BasePage = BasePage> extends Bas
   abstract getPickOrderList(ids: string[]): void;
   abstract renderOrderCard(record: R, index: number): ReactNode;
   abstract _pickOrderInfo(): ReactNode;
-  /** the first failing check's message, or undefined when the form may go out */
-  abstract check(): string | undefined;
+  /** the vehicle and driver the bill goes out with */
+  abstract crew(): Pick<PickBillForm, 'name' | 'mobile' | 'userId' | 'vehicleId' | 'plateNo'>;
   abstract sendCreate(): void;
   abstract readonly saveLabel: string;
+
+  /** the first failing check's message, or undefined when the form may go out */
+  check(): string | undefined {
+    const crew = this.crew();
+    if (this.orderList.length === 0) return toReplaceString('请选择订单');
+    if (crew.plateNo === '') return toReplaceString('请选择车辆');
+    if (crew.name === '') return toReplaceString('请选择司机');
+    if (this.amountText !== '' && !isNumberOrDot(this.amountText)) return `${this.billKind}费应为整数或小数`;
+    return undefined;
+  }
+
+  /** The bill's texts as the create request carries them. */
+  billForm(): PickBillForm {
+    return { amount: this.amountText, ...this.crew(), remark: this.remarkText, batchNo: this.batchNo };
+  }
 
   override onInit(): void {
     super.onInit();

@@ -10,7 +10,7 @@ import type { PickOrderEntity } from '@/records/newBills/PickOrderEntity';
 import type { SearchDriverResultDataDataContent, SearchDriverResultDataEntity } from '@/records/newBills/SearchDriverResultDataEntity';
 import type { SearchVehicleResultDataRecords, SearchVehicleResultEntity } from '@/records/newBills/SearchVehicleResultEntity';
 import { goodsLineText } from './goodsLine';
-import { NewBillState, isNumberOrDot, nothingChosen, pickerEntries } from './NewBillBase';
+import { NewBillState, nothingChosen, pickerEntries } from './NewBillBase';
 import { OrderCardBody } from './OrderChooser';
 import { PickDeliveryPresenter, preselectedDeliveryBody } from './PickDeliveryPresenter';
 import type { PickDeliveryView } from './PickDeliveryView';
@@ -227,23 +227,12 @@ export class NewDeliverOrderState
     });
   }
 
-  check(): string | undefined {
-    if (this.orderList.length === 0) return toReplaceString('请选择订单');
-    if (this.vehicleText === '') return toReplaceString('请选择车辆');
-    if (this.driverText === '') return toReplaceString('请选择司机');
-    if (this.amountText !== '' && !isNumberOrDot(this.amountText)) return '送货费应为整数或小数';
-    return undefined;
+  crew() {
+    return { name: this.driverText, mobile: this.mobileText, userId: this.userId, vehicleId: this.vehicleId, plateNo: this.vehicleText };
   }
 
   sendCreate(): void {
-    const body = createDeliverBody(
-      {
-        amount: this.amountText, name: this.driverText, mobile: this.mobileText, userId: this.userId,
-        vehicleId: this.vehicleId, plateNo: this.vehicleText, remark: this.remarkText, batchNo: this.batchNo,
-      },
-      this.orderList,
-    );
-    void new PickOrderPresenter(this).createDeliverOrder(body);
+    void new PickOrderPresenter(this).createDeliverOrder(createDeliverBody(this.billForm(), this.orderList));
   }
 
   renderOrderCard(record: PickDeliveryResultDataRecords, index: number): ReactNode {

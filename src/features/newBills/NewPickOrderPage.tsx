@@ -8,7 +8,7 @@ import type { PickOrderDataRecords, PickOrderEntity } from '@/records/newBills/P
 import type { SearchDriverResultDataEntity } from '@/records/newBills/SearchDriverResultDataEntity';
 import type { SearchVehicleResultEntity } from '@/records/newBills/SearchVehicleResultEntity';
 import { goodsLineText } from './goodsLine';
-import { NewBillState, isNumberOrDot, nothingChosen, pickerEntries } from './NewBillBase';
+import { NewBillState, nothingChosen, pickerEntries } from './NewBillBase';
 import { OrderCardBody } from './OrderChooser';
 import { PickOrderPresenter, createPickBody, preselectedPickBody } from './PickOrderPresenter';
 import type { PickOrderView } from './PickOrderView';
@@ -90,23 +90,12 @@ export class NewPickOrderState extends NewBillState<PickOrderDataRecords, NewPic
     });
   };
 
-  check(): string | undefined {
-    if (this.orderList.length === 0) return toReplaceString('请选择订单');
-    if (this.plateNo === '') return toReplaceString('请选择车辆');
-    if (this.name === '') return toReplaceString('请选择司机');
-    if (this.amountText !== '' && !isNumberOrDot(this.amountText)) return '提货费应为整数或小数';
-    return undefined;
+  crew() {
+    return { name: this.name, mobile: this.mobile, userId: this.userId, vehicleId: this.vehicleId, plateNo: this.plateNo };
   }
 
   sendCreate(): void {
-    const body = createPickBody(
-      {
-        amount: this.amountText, name: this.name, mobile: this.mobile, userId: this.userId,
-        vehicleId: this.vehicleId, plateNo: this.plateNo, remark: this.remarkText, batchNo: this.batchNo,
-      },
-      this.orderList,
-    );
-    void new PickOrderPresenter(this).createPickOrder(body);
+    void new PickOrderPresenter(this).createPickOrder(createPickBody(this.billForm(), this.orderList));
   }
 
   renderOrderCard(record: PickOrderDataRecords, index: number): ReactNode {
