@@ -9,7 +9,7 @@ import { getKey, isJsonObject } from '@/frame/json/value';
 import { NavigatorUtil } from '@/frame/navigation/NavigatorUtil';
 import { AlreadySignData } from './AlreadySignResult';
 import { ControlledInput, ControlledTextArea, TextController } from './TextController';
-import { OrderCard, SectionTitle, addressText, blurOnFreeArea, lineSummary } from './signParts';
+import { ARRIVAL_INFO_TITLES, BASIC_INFO_TITLES, OrderCard, SectionTitle, addressText, blurOnFreeArea, lineSummary, routeRecord } from './signParts';
 import { isMissing, shown } from './textForm';
 import { judgementGoodSignEmpty } from './signedLines';
 import './selfSign.css';
@@ -19,28 +19,17 @@ export function photosOf(appendix: string | null | undefined): string[] {
   return isMissing(appendix) || appendix === '' ? [] : appendix!.split(',');
 }
 
-function recordOf(arg: unknown, last: AlreadySignData | undefined): AlreadySignData | undefined {
-  if (AlreadySignData.is(arg)) return arg;
-  if (last) return last;
-  if (!isJsonObject(arg)) return undefined;
-  try {
-    return AlreadySignData.fromJson(arg);
-  } catch {
-    return undefined;
-  }
-}
-
 /** A signed self-pickup, read-only, laid out like the signing form. */
 export class AlreadyDetailPage extends BasePage {
   private static basicTitles?: string[];
   private static arrivalTitles?: string[];
 
   static get _basicInfoTitles(): string[] {
-    return (AlreadyDetailPage.basicTitles ??= ['签收人', '签收人身份证', '签收时间', '送货司机'].map(toReplaceString));
+    return (AlreadyDetailPage.basicTitles ??= BASIC_INFO_TITLES.map(toReplaceString));
   }
 
   static get _arrivalInfoTitles(): string[] {
-    return (AlreadyDetailPage.arrivalTitles ??= ['到付', '经办人', '到付转月结'].map(toReplaceString));
+    return (AlreadyDetailPage.arrivalTitles ??= ARRIVAL_INFO_TITLES.map(toReplaceString));
   }
 
   /** the text scale at the detail's last build; the shared text-height measure reads it too */
@@ -78,7 +67,7 @@ export class AlreadyDetailState extends BaseState<AlreadyDetailPage> {
   }
 
   getViewsWidget(): ReactNode {
-    const d = (this.data = recordOf(NavigatorUtil.getArguments(this.maybeContext), this.data));
+    const d = (this.data = routeRecord(AlreadySignData, NavigatorUtil.getArguments(this.maybeContext), this.data));
     this.isChange = d?.isChange === true;
     this.photoUrls = photosOf(d?.appendix);
     this.receiverAddressText = addressText(d?.receiverPcdName, d?.receiverAddress);

@@ -15,7 +15,7 @@ import type { SignDetailResult } from './SignDetailResult';
 import { SignDetailPresenter } from './SignDetailPresenter';
 import type { SignDetailView } from './SignDetailView';
 import { ControlledInput, ControlledTextArea, TextController } from './TextController';
-import { OrderCard, SectionTitle, addressText, blurOnFreeArea, lineSummary, measuredHeight } from './signParts';
+import { ARRIVAL_INFO_TITLES, BASIC_INFO_TITLES, OrderCard, SectionTitle, addressText, blurOnFreeArea, lineSummary, measuredHeight, routeRecord } from './signParts';
 import { isMissing, shown } from './textForm';
 import './selfSign.css';
 
@@ -94,18 +94,6 @@ export function driverName(answer: JsonValue): string | undefined {
   return name === '' || name === 'null' ? undefined : name;
 }
 
-/** The route argument as a note: the record itself, or a JSON map of one read once. */
-function noteOf(arg: unknown, last: SelfSignData | undefined): SelfSignData | undefined {
-  if (SelfSignData.is(arg)) return arg;
-  if (last) return last;
-  if (!isJsonObject(arg)) return undefined;
-  try {
-    return SelfSignData.fromJson(arg);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The signing form of a note waiting for self-pickup. */
 export class SignDetailPage extends BasePage {
   private static basicTitles?: string[];
@@ -116,11 +104,11 @@ export class SignDetailPage extends BasePage {
   static textScale = 1;
 
   static get _basicInfoTitles(): string[] {
-    return (SignDetailPage.basicTitles ??= ['签收人', '签收人身份证', '签收时间', '送货司机'].map(toReplaceString));
+    return (SignDetailPage.basicTitles ??= BASIC_INFO_TITLES.map(toReplaceString));
   }
 
   static get _arrivalInfoTitles(): string[] {
-    return (SignDetailPage.arrivalTitles ??= ['到付', '经办人', '到付转月结'].map(toReplaceString));
+    return (SignDetailPage.arrivalTitles ??= ARRIVAL_INFO_TITLES.map(toReplaceString));
   }
 
   getPageState(): SignDetailState {
@@ -145,7 +133,7 @@ export class SignDetailState extends BaseState<SignDetailPage> implements SignDe
   private dialogTimer?: ReturnType<typeof setTimeout>;
 
   private readNote(): void {
-    this.data = noteOf(NavigatorUtil.getArguments(this.maybeContext), this.data);
+    this.data = routeRecord(SelfSignData, NavigatorUtil.getArguments(this.maybeContext), this.data);
     this.receiverAddressText = addressText(this.data?.receiverPcdName, this.data?.receiverAddress);
     this.shipperAddressText = addressText(this.data?.shipperPcdName, this.data?.shipperAddress);
   }

@@ -3,11 +3,28 @@ import { DashLine } from '@/frame/common/controls/DashLine';
 import { UIQV } from '@/frame/common/services/UIQV';
 import { ScreenUtils } from '@/frame/base/ScreenUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
+import type { JsonObject } from '@/frame/json/record';
 import { getKey, isJsonObject, textOf, type JsonValue } from '@/frame/json/value';
 import { FitText } from './FitText';
 import { isMissing, shown } from './textForm';
 import { unitCode, volumeLabel, weightLabel } from './units';
 
+/** The rows of the basic-information card, before the host's wording. */
+export const BASIC_INFO_TITLES = ['签收人', '签收人身份证', '签收时间', '送货司机'];
+/** The rows of the arrival-payment card, before the host's wording. */
+export const ARRIVAL_INFO_TITLES = ['到付', '经办人', '到付转月结'];
+
+/** The route argument as a record: the record itself, else the one read before, else a JSON map of one read once. */
+export function routeRecord<R>(type: { is(v: unknown): v is R; fromJson(map: JsonObject): R }, arg: unknown, last: R | undefined): R | undefined {
+  if (type.is(arg)) return arg;
+  if (last) return last;
+  if (!isJsonObject(arg)) return undefined;
+  try {
+    return type.fromJson(arg);
+  } catch {
+    return undefined;
+  }
+}
 
 /** A quantity in the unit shown; the value as it came when it is no decimal number. */
 export function converted(value: unknown, code: number, kind: 'kweight' | 'kvolume'): string {
