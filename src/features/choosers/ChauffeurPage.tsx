@@ -7,7 +7,7 @@ import type { ChauffeurResultDataContent, ChauffeurResultEntity } from '@/record
 import { CarrierCard } from './CarrierCard';
 import { ChauffeurPresenter } from './ChauffeurPresenter';
 import type { ChauffeurView } from './ChauffeurView';
-import { ChooserState, headerOrgId, SearchBar, TextEditingController } from './ChooserList';
+import { ChooserState, headerOrgId, TextEditingController } from './ChooserList';
 
 /** The drivers of the user's organisation; a driver who did not pass the review is confirmed first. */
 export class ChauffeurPage extends BasePage {
@@ -56,17 +56,7 @@ export class ChauffeurPageState extends ChooserState<ChauffeurPage, ChauffeurRes
   }
 
   getTopViewsWidget() {
-    return (
-      <SearchBar
-        controller={ChauffeurPage._searchController}
-        hint={toReplaceString('请输入司机姓名/手机号')}
-        redraw={() => this.setState()}
-        onChanged={(text) => {
-          if (text === '') void this.startOver();
-        }}
-        onSearch={() => void this.startOver()}
-      />
-    );
+    return this.keywordSearchBar(ChauffeurPage._searchController, toReplaceString('请输入司机姓名/手机号'));
   }
 
   getViewsWidget() {

@@ -2,7 +2,7 @@ import { BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { GoodsResultDataContent, GoodsResultEntity } from '@/records/choosers/GoodsResultEntity';
-import { ChooserState, SearchBar, TextEditingController } from './ChooserList';
+import { ChooserState, TextEditingController } from './ChooserList';
 import { GoodsCellPage } from './GoodsCell';
 import { GoodsPresenter } from './GoodsPresenter';
 import type { GoodView } from './GoodView';
@@ -43,17 +43,7 @@ export class choiceGoodInfoState extends ChooserState<ChoiceGoodInfoPage, GoodsR
   staffListFailed(): void {}
 
   getTopViewsWidget() {
-    return (
-      <SearchBar
-        controller={ChoiceGoodInfoPage._searchController}
-        hint={toReplaceString('请输入货物关键字')}
-        redraw={() => this.setState()}
-        onChanged={(text) => {
-          if (text === '') void this.startOver();
-        }}
-        onSearch={() => void this.startOver()}
-      />
-    );
+    return this.keywordSearchBar(ChoiceGoodInfoPage._searchController, toReplaceString('请输入货物关键字'));
   }
 
   getViewsWidget() {

@@ -163,6 +163,21 @@ export abstract class ChooserState<P extends BasePage, R> extends BaseState<P> {
     await done;
   };
 
+  /** The search bar of a keyword list: a search, or the field emptied, starts the list over. */
+  keywordSearchBar(controller: TextEditingController, hint: string): ReactNode {
+    return (
+      <SearchBar
+        controller={controller}
+        hint={hint}
+        redraw={() => this.setState()}
+        onChanged={(text) => {
+          if (text === '') void this.startOver();
+        }}
+        onSearch={() => void this.startOver()}
+      />
+    );
+  }
+
   /** A tap on a row: the chooser closes with it, once. */
   choose(row: R): void {
     if (this.chosen) return;
