@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
@@ -355,11 +355,7 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
           <div className="cn-list-screen">
             {this.getTopViewsWidget()}
             <div className="cn-tabbar">
-              <Tabs activeKey={String(this.tabIndex)} onChange={(k) => this.selectTab(Number(k))}>
-                {this.tabs.map((tab, i) => (
-                  <Tabs.Tab key={String(i)} title={tab.label} />
-                ))}
-              </Tabs>
+              <NoteTabBar tabs={this.tabs} active={this.tabIndex} state={this} />
             </div>
             <div className="cn-panes">
               {this.tabs.map((tab, i) => (
@@ -380,6 +376,89 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
       />
     );
   }
+}
+
+/**
+ * False in the screen's first drawing, true from the task after its first paint. The tab bar and
+ * the pull-to-refresh frame start springs and read sizes when they mount; mounted with the
+ * screen they force its whole layout inside one long task, so the first drawing shows plain
+ * copies of them and the real ones take over once the screen is on the glass.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
+
+interface NoteTabBarProps {
+  tabs: readonly NoteTab[];
+  active: number;
+  state: ConsignListState;
+}
+
+/** The status tabs; until the first paint the same markup without the line's spring. */
+const NoteTabBar = memo(function NoteTabBar({ tabs, active, state }: NoteTabBarProps) {
+  const painted = useAfterFirstPaint();
+  if (painted) {
+    return (
+      <Tabs activeKey={String(active)} onChange={(k) => state.selectTab(Number(k))}>
+        {tabs.map((tab, i) => (
+          <Tabs.Tab key={String(i)} title={tab.label} />
+        ))}
+      </Tabs>
+    );
+  }
+  return (
+    <div className="adm-tabs" style={{ direction: 'ltr' }}>
+      <div className="adm-tabs-header">
+        <div className="adm-tabs-header-mask adm-tabs-header-mask-left" style={{ opacity: 0 }} />
+        <div className="adm-tabs-header-mask adm-tabs-header-mask-right" style={{ opacity: 0 }} />
+        <div className="adm-tabs-tab-list" role="tablist">
+          {tabs.map((tab, i) => (
+            <div key={String(i)} className="adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch">
+              <div
+                role="tab"
+                aria-selected={i === active}
+                tabIndex={i === active ? 0 : -1}
+                className={i === active ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
+                onClick={() => state.selectTab(i)}
+              >
+                {tab.label}
+                {/* the tab is the line's box here, so the line sits under it without measuring */}
+                {i === active ? <div className="adm-tabs-tab-line" style={{ left: 0, width: '100%' }} /> : null}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The pull-to-refresh frame; until the first paint the same markup, not yet listening. */
+function RefreshFrame({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const painted = useAfterFirstPaint();
+  if (painted) return <PullToRefresh onRefresh={onRefresh}>{children}</PullToRefresh>;
+  return (
+    <div className="adm-pull-to-refresh">
+      <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
+        <div className="adm-pull-to-refresh-head-content" style={{ height: 40 }}>
+          {toReplaceString('下拉刷新')}
+        </div>
+      </div>
+      <div className="adm-pull-to-refresh-content">{children}</div>
+    </div>
+  );
 }
 
 const OVERSCAN = 2;
@@ -403,6 +482,10 @@ interface NotePaneProps {
  */
 function NotePane({ tab, active, count, loading, failed, hasMore, state }: NotePaneProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // a hidden tab's list is built after the first paint, the shown one's first
+  const [shown, setShown] = useState(active);
+  const painted = useAfterFirstPaint();
+  if (active && !shown) setShown(true);
 
   let footer: ReactNode = null;
   if (count > 0) {
@@ -413,22 +496,24 @@ function NotePane({ tab, active, count, loading, failed, hasMore, state }: NoteP
 
   return (
     <div className={active ? 'cn-pane cn-pane-active' : 'cn-pane'} data-testid={`pane-${tab.label}`} aria-hidden={!active} ref={scroller}>
-      <PullToRefresh onRefresh={async () => state.onRefresh(tab)}>
-        {count === 0 ? (
-          loading ? (
-            <div className="cn-loading">{toReplaceString('加载中...')}</div>
+      {shown || painted ? (
+        <RefreshFrame onRefresh={async () => state.onRefresh(tab)}>
+          {count === 0 ? (
+            loading ? (
+              <div className="cn-loading">{toReplaceString('加载中...')}</div>
+            ) : (
+              <img className="cn-empty" src="images/bg_billListEmpty.png" alt={toReplaceString('暂无数据')} />
+            )
           ) : (
-            <img className="cn-empty" src="images/bg_billListEmpty.png" alt={toReplaceString('暂无数据')} />
-          )
-        ) : (
-          <>
-            <VisibleRows scroller={scroller} tab={tab} count={count} wantsMore={active && hasMore && !loading && !failed} state={state} />
-            <div className="cn-footer" data-testid="list-footer">
-              {footer}
-            </div>
-          </>
-        )}
-      </PullToRefresh>
+            <>
+              <VisibleRows scroller={scroller} tab={tab} count={count} wantsMore={active && hasMore && !loading && !failed} state={state} />
+              <div className="cn-footer" data-testid="list-footer">
+                {footer}
+              </div>
+            </>
+          )}
+        </RefreshFrame>
+      ) : null}
     </div>
   );
 }
