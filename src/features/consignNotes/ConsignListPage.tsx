@@ -560,9 +560,17 @@ function VisibleRows({ scroller, tab, count, wantsMore, state }: VisibleRowsProp
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
       if (wantsMore && el.scrollTop + height >= el.scrollHeight - LOAD_AHEAD) state.loadMore(tab);
     };
-    measure();
+    // read once the rows are painted: read now, the sizes would force the new layout inside this task
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(measure, 0);
+    });
     el.addEventListener('scroll', measure, { passive: true });
-    return () => el.removeEventListener('scroll', measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      el.removeEventListener('scroll', measure);
+    };
     // a new page, a reload or showing the tab may leave the end in view
   }, [scroller, rowH, tab, count, wantsMore, state]);
 
