@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startTestServer } from '../testServer';
 import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap } from '../../src/frame/json/value';
 import { signOf } from '../../src/frame/net/sign';
 import { insertBill, listPoolOrders, nextBatchNo } from './bills';
@@ -13,7 +10,6 @@ import type { Db } from '../db';
 const SUFFIX = 'test9char';
 const TOKEN = 'bill-test-token';
 let app: FastifyInstance;
-let dataDir: string;
 let db: Db;
 
 type Answer = { code: number; message: string; data?: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -36,15 +32,9 @@ async function get(url: string, query: [string, string][]): Promise<Answer> {
 const list = (kind: 'lessPickUp' | 'LessDeliver', status: string, extra: JsonMap = {}, page = 1) =>
   post(`/logistics/${kind}/queryPage`, { ...extra, size: '20', statusList: [status], page });
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bills-test-'));
-  app = await buildServer({ dataDir, signSuffix: SUFFIX, demoToken: TOKEN });
-  await app.ready();
+startTestServer('vimbel-bills-test-', { signSuffix: SUFFIX, demoToken: TOKEN }, (server) => {
+  app = server;
   db = (app as unknown as { vimbel: { db: Db } }).vimbel.db;
-});
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('bill lists', () => {

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startTestServer } from '../testServer';
 import { parseJsonOrdered } from '../../src/frame/json/value';
 import { signOf } from '../../src/frame/net/sign';
 import { $AddressResultEntityFromJson } from '../../src/records/choosers/AddressResultEntity';
@@ -15,7 +12,6 @@ import { NO_RIGHT } from './choosers';
 const SUFFIX = 'test9char';
 const TOKEN = 'choosers-test-token'; // user 1, network point 1001
 let app: FastifyInstance;
-let dataDir: string;
 
 type Answer = { code: number; message: string; data?: Record<string, unknown> & { content?: Record<string, unknown>[]; records?: Record<string, unknown>[] } };
 
@@ -25,15 +21,7 @@ async function post(url: string, payload: string): Promise<Answer> {
   return res.json() as Answer;
 }
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-choosers-test-'));
-  app = await buildServer({ dataDir, signSuffix: SUFFIX, demoToken: TOKEN });
-  await app.ready();
-});
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+startTestServer('vimbel-choosers-test-', { signSuffix: SUFFIX, demoToken: TOKEN }, (server) => (app = server));
 
 const DRIVERS = '/api/logistics/chauffeur/queryChauffeurBelongPage';
 

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startTestServer } from '../testServer';
 import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap } from '../../src/frame/json/value';
 import { signOf } from '../../src/frame/net/sign';
 import { $PickOrderEntityFromJson } from '../../src/records/newBills/PickOrderEntity';
@@ -15,7 +12,6 @@ import { $SearchDriverResultDataEntityFromJson } from '../../src/records/newBill
 const SUFFIX = 'test9char';
 const TOKEN = 'new-bill-test-token';
 let app: FastifyInstance;
-let dataDir: string;
 
 type Answer = { code: number; message: string; data?: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -30,15 +26,7 @@ const collect = (page: number, extra: JsonMap = {}) =>
   post('/api/logistics/order/queryPage', { page, size: 10, ...extra, lessStatus: '12', takeHome: true, statusList: ['1'] });
 const stock = (body: JsonMap) => post('/logistics/LessDeliver/queryStockLessIndent', body);
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-new-bills-test-'));
-  app = await buildServer({ dataDir, signSuffix: SUFFIX, demoToken: TOKEN });
-  await app.ready();
-});
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+startTestServer('vimbel-new-bills-test-', { signSuffix: SUFFIX, demoToken: TOKEN }, (server) => (app = server));
 
 describe('orders for new bills', () => {
   it('pages the orders to collect, 10 a page, readable by the client with their first delivery', async () => {

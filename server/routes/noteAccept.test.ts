@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startTestServer } from '../testServer';
 import { demoNotes } from '../seed/notes';
 import { parseJsonOrdered } from '../../src/frame/json/value';
 import { signOf } from '../../src/frame/net/sign';
@@ -32,19 +29,10 @@ describe('stand-in tariff', () => {
 
 describe('acceptance of a note', () => {
   let app: FastifyInstance;
-  let dataDir: string;
   const TOKEN = 'accept-test-token';
   const SUFFIX = 'test9char';
 
-  beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-accept-test-'));
-    app = await buildServer({ dataDir, signSuffix: SUFFIX, demoToken: TOKEN });
-    await app.ready();
-  });
-  afterAll(async () => {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  startTestServer('vimbel-accept-test-', { signSuffix: SUFFIX, demoToken: TOKEN }, (server) => (app = server));
 
   async function call(method: 'GET' | 'POST', url: string, body?: unknown) {
     const payload = body === undefined ? undefined : JSON.stringify(body);

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startTestServer } from '../testServer';
 import { parseJson, parseJsonOrdered, type JsonMap } from '../../src/frame/json/value';
 import { signOf } from '../../src/frame/net/sign';
 import { $ConSignResultEntityFromJson } from '../../src/records/notes/ConSignResultEntity';
@@ -15,7 +12,6 @@ const SUFFIX = 'test9char';
 const TOKEN = 'notes-test-token';
 const WAITING = ['-3', '-2', '-1', '1'];
 let app: FastifyInstance;
-let dataDir: string;
 
 async function post(url: string, body: unknown) {
   const payload = JSON.stringify(body);
@@ -33,15 +29,7 @@ async function get(url: string, id: string) {
 const pageOf = async (statusList: string[], page: number, size: string, search: string | null = null) =>
   $ConSignResultEntityFromJson(await post('/logistics/lessIndent/queryPage', { page, size, logisticsSearchName: search, statusList }));
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-notes-test-'));
-  app = await buildServer({ dataDir, signSuffix: SUFFIX, demoToken: TOKEN });
-  await app.ready();
-});
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+startTestServer('vimbel-notes-test-', { signSuffix: SUFFIX, demoToken: TOKEN }, (server) => (app = server));
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 
 describe('note pages', () => {

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startTestServer } from '../testServer';
 import { ORDER_FIXTURES } from '../fixtures/orders';
 import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap } from '../../src/frame/json/value';
 import { signOf } from '../../src/frame/net/sign';
@@ -14,7 +13,6 @@ const TOKEN = 'order-accept-test-token';
 const goldenDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../src/features/orderAccept/golden');
 const golden = (name: string) => fs.readFileSync(path.join(goldenDir, `${name}.body.json`), 'utf8').trim();
 let app: FastifyInstance;
-let dataDir: string;
 
 function signed(method: 'GET' | 'POST', url: string, body?: string) {
   const query = url.includes('?') ? [...new URLSearchParams(url.split('?')[1]).entries()] : [];
@@ -24,15 +22,7 @@ function signed(method: 'GET' | 'POST', url: string, body?: string) {
 const order = async (id: string) => signed('GET', `/api/logistics/order/queryOrderById?id=${id}`);
 const accept = async (body: string) => (await signed('POST', '/api/logistics/order/receiver', body)).json() as { code: number; message: string };
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-orders-'));
-  app = await buildServer({ dataDir, signSuffix: SUFFIX, demoToken: TOKEN });
-  await app.ready();
-});
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+startTestServer('vimbel-orders-', { signSuffix: SUFFIX, demoToken: TOKEN }, (server) => (app = server));
 
 describe('orders of the acceptance screen', () => {
   it('answers an order from its text with every digit, and a dozen more demo orders of both layouts', async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startTestServer } from '../testServer';
 import { parseJsonOrdered } from '../../src/frame/json/value';
 import { signOf } from '../../src/frame/net/sign';
 import { BAD_CARD, BAD_PHOTO, NOTE_GONE, validResidentId } from './selfSign';
@@ -12,7 +11,6 @@ import { BAD_CARD, BAD_PHOTO, NOTE_GONE, validResidentId } from './selfSign';
 const SUFFIX = 'test9char';
 const TOKEN = 'self-sign-test-token';
 let app: FastifyInstance;
-let dataDir: string;
 
 type Answer = { code: number; message: string; data?: { records: Record<string, unknown>[]; pages: number; total: number } | string };
 
@@ -48,15 +46,7 @@ function bodyFor(note: Record<string, unknown>, over: Record<string, unknown> = 
   };
 }
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-selfsign-test-'));
-  app = await buildServer({ dataDir, signSuffix: SUFFIX, demoToken: TOKEN });
-  await app.ready();
-});
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+startTestServer('vimbel-selfsign-test-', { signSuffix: SUFFIX, demoToken: TOKEN }, (server) => (app = server));
 
 describe('self-pickup pages', () => {
   it('the waiting notes of the caller\'s point fill three pages of 20; the signed ones carry photos the server serves', async () => {
