@@ -4,6 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type React
 const ESTIMATE = 330;
 /** Drawn beyond the visible part, above and below. */
 const OVERSCAN = 900;
+/** Rows of the window beyond the visible ones drawn in one task. */
+const MORE_A_TASK = 1;
 
 /**
  * Draws only the rows near the visible part of the scroller, with spacers for the rest, so a
@@ -21,6 +23,10 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** where the scroller stood when last read: its height and how far the rows' top is scrolled */
   const seen = useRef({ view: 800, top: 0 });
+  /** the rows drawn last, first and last index */
+  const range = useRef<[number, number]>([-1, -2]);
+  /** part of the window is still to be drawn */
+  const pending = useRef(false);
 
   const read = useCallback(() => {
     const el = scroller.current;
@@ -62,39 +68,70 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
     }
     const before = seen.current;
     read();
-    if (changed || Math.abs(before.top - seen.current.top) > OVERSCAN / 2 || before.view !== seen.current.view) redraw();
+    const moved = Math.abs(before.top - seen.current.top) > OVERSCAN / 2 || before.view !== seen.current.view;
+    // A blank visible part is drawn now; any other change in a task of its own, after this frame.
+    if (!box.current || !covers(box.current, seen.current)) redraw();
+    else if (changed || moved || pending.current) {
+      pending.current = false;
+      const t = setTimeout(redraw, 0);
+      return () => clearTimeout(t);
+    }
   });
 
   const { view, top } = seen.current;
   const from = top - OVERSCAN;
   const to = top + view + OVERSCAN;
 
+  // The visible rows, and the wider window worth keeping drawn.
   let y = 0;
   let first = -1;
   let last = -1;
-  let before = 0;
+  let visFirst = -1;
+  let visLast = -1;
+  const starts: number[] = new Array(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const h = heights.current.get(rows[i]) ?? ESTIMATE;
+    starts[i] = y;
     if (y + h >= from && y <= to) {
-      if (first < 0) {
-        first = i;
-        before = y;
-      }
+      if (first < 0) first = i;
       last = i;
+    }
+    if (y + h >= top && y <= top + view) {
+      if (visFirst < 0) visFirst = i;
+      visLast = i;
     }
     y += h;
   }
-  let after = 0;
-  if (first < 0) {
-    before = y;
+  const total = y;
+  if (visFirst < 0 && first >= 0) visFirst = visLast = first;
+
+  // Rows not drawn before cost a layout each: the visible ones are drawn now, the rest of the
+  // window a few a task, so a jump or an appended page never piles up into one long task.
+  let a = visFirst;
+  let b = visLast;
+  if (first >= 0) {
+    const prev = range.current;
+    const had = (i: number) => i >= prev[0] && i <= prev[1];
+    while (a > first && had(a - 1)) a--;
+    while (b < last && had(b + 1)) b++;
+    let budget = MORE_A_TASK;
+    while (budget > 0 && (a > first || b < last)) {
+      if (b < last) b++;
+      else a--;
+      budget--;
+    }
+    range.current = [a, b];
+    if (a > first || b < last) pending.current = true;
   } else {
-    for (let i = last + 1; i < rows.length; i++) after += heights.current.get(rows[i]) ?? ESTIMATE;
+    range.current = [-1, -2];
   }
+  const before = first >= 0 ? starts[a] : total;
+  const after = first >= 0 ? total - (b + 1 < rows.length ? starts[b + 1] : total) : 0;
 
   drawn.current.clear();
   const items: ReactNode[] = [];
   if (first >= 0) {
-    for (let i = first; i <= last; i++) {
+    for (let i = a; i <= b; i++) {
       items.push(
         <div
           key={i}
@@ -114,4 +151,15 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
       <div style={{ height: after }} />
     </div>
   );
+}
+
+/** Whether the drawn rows (between the two spacers) cover the visible part of the rows. */
+function covers(box: HTMLElement, seen: { view: number; top: number }): boolean {
+  const above = box.firstElementChild as HTMLElement | null;
+  const below = box.lastElementChild as HTMLElement | null;
+  if (!above || !below || above === below) return true;
+  const drawnTop = above.offsetHeight;
+  const drawnEnd = box.offsetHeight - below.offsetHeight;
+  const end = Math.min(seen.top + seen.view, box.offsetHeight);
+  return drawnTop <= seen.top && drawnEnd >= end;
 }

@@ -296,10 +296,16 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     );
   }
 
+  /** A tab's page, drawn again only when its rows, its paging or its visibility changed. */
   tabPage(id: TabId): ReactNode {
     const tab = this.tabs[id];
+    return <TabPage key={id} draw={this.drawTab} id={id} hidden={this.activeTab !== id} list={tab.list} more={this.hasMore(id)} />;
+  }
+
+  readonly drawTab = (id: TabId): ReactNode => {
+    const tab = this.tabs[id];
     return (
-      <div className="bill-tab-page" key={id} hidden={this.activeTab !== id} data-tab={id} ref={this.scrollers[id]}>
+      <div className="bill-tab-page" hidden={this.activeTab !== id} data-tab={id} ref={this.scrollers[id]}>
         <PullToRefresh
           onRefresh={async () => this.refresh(id)}
           threshold={70}
@@ -321,7 +327,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
         </PullToRefresh>
       </div>
     );
-  }
+  };
 
   getViewsWidget(): ReactNode {
     return (
@@ -339,6 +345,11 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     );
   }
 }
+
+// the props only tell a change: the page draws from the state
+const TabPage = memo(function TabPage({ draw, id }: { draw: (id: TabId) => ReactNode; id: TabId; hidden: boolean; list: readonly unknown[]; more: boolean }) {
+  return <>{draw(id)}</>;
+});
 
 /** The tab bar, drawn again only when the tab or a title changes (it measures itself when drawn). */
 const TabBar = memo(function TabBar({ active, titles, onChange }: { active: TabId; titles: string; onChange: (id: TabId) => void }) {
