@@ -9,6 +9,8 @@ import { buildServer } from '../server/app';
 import { launch, median, throttledPage } from './browser';
 
 const ROUNDS = 7;
+/** the host's token, so the list's first page comes back with notes to draw */
+const BENCH_TOKEN = 'bench-demo-token';
 const here = path.dirname(new URL(import.meta.url).pathname);
 const repo = path.resolve(here, '..');
 
@@ -57,7 +59,7 @@ export async function loginPathBench(): Promise<string[]> {
     if (previous === undefined) delete process.env.VIMBEL_WITH_HOST;
     else process.env.VIMBEL_WITH_HOST = previous;
   }
-  const app = await buildServer({ distDir: dist, dataDir: path.join(out, 'data') });
+  const app = await buildServer({ distDir: dist, dataDir: path.join(out, 'data'), demoToken: BENCH_TOKEN });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await launch();
@@ -75,6 +77,7 @@ export async function loginPathBench(): Promise<string[]> {
           console.log = (...args: unknown[]) => void kept.push(args.map(String).join(' '));
         });
         await page.goto(`${base}/dev-host/`);
+        await page.locator('[data-setting=token]').fill(BENCH_TOKEN);
         const module = page.frameLocator('[data-testid=module-frame]');
         await module.getByLabel('手机号码').fill('13800138001');
         await module.getByLabel('密码').fill('Demo@2026');
@@ -90,7 +93,8 @@ export async function loginPathBench(): Promise<string[]> {
         await frame.evaluate(() => {
           const w = window as unknown as { __listDrawn?: boolean };
           new MutationObserver((_, obs) => {
-            if (!document.querySelector('[data-route="/conSignList"]')) return;
+            // the first page's notes drawn in the shown tab
+            if (!document.querySelector('[data-route="/conSignList"] .cn-pane-active [data-testid=consign-card]')) return;
             obs.disconnect();
             // the frame after the list is in the page
             requestAnimationFrame(() => setTimeout(() => (w.__listDrawn = true), 0));
@@ -119,7 +123,7 @@ export async function loginPathBench(): Promise<string[]> {
     fs.rmSync(out, { recursive: true, force: true });
   }
   return [
-    `login tap to note list drawn: ${ROUNDS} logins, 4x CPU throttle, console lines kept in the page; ${over50} tasks over 50 ms in all`,
+    `login tap to note list drawn: ${ROUNDS} logins, 4x CPU throttle, console lines kept in the page, first page of notes drawn; ${over50} tasks over 50 ms in all`,
     `longest task from login tap to note list: ${Math.max(...longest).toFixed(0)} ms (median of the rounds' longest ${median(longest).toFixed(0)} ms)`,
   ];
 }
