@@ -411,8 +411,8 @@ function useAfterFirstPaint(): boolean {
     return () => {
       const at = waiting.indexOf(release);
       if (at >= 0) waiting.splice(at, 1);
-      // drawn (or gone): the next waits for a task of its own
-      if (released) setTimeout(releaseNext, 0);
+      // drawn (or gone): the next waits for the next paint, so its sizes are read from a clean layout
+      if (released) requestAnimationFrame(() => setTimeout(releaseNext, 0));
     };
   }, [painted]);
   return painted;
