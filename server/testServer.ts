@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
+import { parseJsonOrdered } from '../src/frame/json/value';
+import { signOf } from '../src/frame/net/sign';
 import { buildServer, type ServerOptions } from './app';
 
 /** Starts the server before the tests around the call and hands it to `ready`; closes it and removes its folder after them. */
@@ -21,4 +23,11 @@ export function startTestServer(dirPrefix: string, options: Omit<ServerOptions, 
     await app?.close();
     if (dataDir !== undefined) fs.rmSync(dataDir, { recursive: true, force: true });
   });
+}
+
+/** A request as the module sends it: signed over its query and JSON body, with the caller's token. */
+export function signedInject(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload: string | undefined, token: string, suffix: string) {
+  const query = [...new URL(url, 'http://x').searchParams.entries()];
+  const sign = signOf({ method, token, query, body: payload === undefined ? undefined : parseJsonOrdered(payload), suffix });
+  return app.inject({ method, url, payload, headers: { ...(payload ? { 'content-type': 'application/json' } : {}), sign, token } });
 }

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { startTestServer } from '../testServer';
-import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap } from '../../src/frame/json/value';
-import { signOf } from '../../src/frame/net/sign';
+import { signedInject, startTestServer } from '../testServer';
+import { parseJson, stringifyJson, type JsonMap } from '../../src/frame/json/value';
 import { insertBill, listPoolOrders, nextBatchNo } from './bills';
 import type { Db } from '../db';
 
@@ -16,16 +15,14 @@ type Answer = { code: number; message: string; data?: any }; // eslint-disable-l
 
 async function post(url: string, body: unknown): Promise<Answer> {
   const payload = stringifyJson(body);
-  const sign = signOf({ method: 'POST', token: TOKEN, query: [], body: parseJsonOrdered(payload), suffix: SUFFIX });
-  const res = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', sign, token: TOKEN } });
+  const res = await signedInject(app, 'POST', url, payload, TOKEN, SUFFIX);
   return parseJson(res.body) as unknown as Answer;
 }
 
 async function get(url: string, query: [string, string][]): Promise<Answer> {
   const qs = new URLSearchParams(query).toString();
   const full = `${url}?${qs}`;
-  const sign = signOf({ method: 'GET', token: TOKEN, query, suffix: SUFFIX });
-  const res = await app.inject({ method: 'GET', url: full, headers: { sign, token: TOKEN } });
+  const res = await signedInject(app, 'GET', full, undefined, TOKEN, SUFFIX);
   return parseJson(res.body) as unknown as Answer;
 }
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { startTestServer } from '../testServer';
+import { signedInject, startTestServer } from '../testServer';
 import { parseJsonOrdered } from '../../src/frame/json/value';
-import { signOf } from '../../src/frame/net/sign';
 import { $AddressResultEntityFromJson } from '../../src/records/choosers/AddressResultEntity';
 import { $ChauffeurResultEntityFromJson } from '../../src/records/choosers/ChauffeurResultEntity';
 import { $NetResultEntityFromJson } from '../../src/records/choosers/NetResultEntity';
@@ -16,8 +15,7 @@ let app: FastifyInstance;
 type Answer = { code: number; message: string; data?: Record<string, unknown> & { content?: Record<string, unknown>[]; records?: Record<string, unknown>[] } };
 
 async function post(url: string, payload: string): Promise<Answer> {
-  const sign = signOf({ method: 'POST', token: TOKEN, query: [], body: parseJsonOrdered(payload), suffix: SUFFIX });
-  const res = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', sign, token: TOKEN } });
+  const res = await signedInject(app, 'POST', url, payload, TOKEN, SUFFIX);
   return res.json() as Answer;
 }
 

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { startTestServer } from '../testServer';
+import { signedInject, startTestServer } from '../testServer';
 import { demoNotes } from '../seed/notes';
-import { parseJsonOrdered } from '../../src/frame/json/value';
-import { signOf } from '../../src/frame/net/sign';
 import { priceOf } from './noteAccept';
 
 const body = (over: Record<string, unknown>) => ({ category: '1', city: '310100', county: '310115', province: '310000', salesUnit: 'weight', shipperId: null, subject: '0', value: '1.5', ...over }) as never;
@@ -36,9 +34,7 @@ describe('acceptance of a note', () => {
 
   async function call(method: 'GET' | 'POST', url: string, body?: unknown) {
     const payload = body === undefined ? undefined : JSON.stringify(body);
-    const query = [...new URL(url, 'http://x').searchParams.entries()];
-    const sign = signOf({ method, token: TOKEN, query, body: payload === undefined ? undefined : parseJsonOrdered(payload), suffix: SUFFIX });
-    const res = await app.inject({ method, url, payload, headers: { ...(payload ? { 'content-type': 'application/json' } : {}), sign, token: TOKEN } });
+    const res = await signedInject(app, method, url, payload, TOKEN, SUFFIX);
     return res.json() as { code: number; message: string; data?: Record<string, unknown> };
   }
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { startTestServer } from '../testServer';
-import { parseJson, parseJsonOrdered, type JsonMap } from '../../src/frame/json/value';
-import { signOf } from '../../src/frame/net/sign';
+import { signedInject, startTestServer } from '../testServer';
+import { parseJson, type JsonMap } from '../../src/frame/json/value';
 import { $ConSignResultEntityFromJson } from '../../src/records/notes/ConSignResultEntity';
 import { $ConSignDetailResultEntityFromJson } from '../../src/records/notes/ConSignDetailResultEntity';
 import { NOTE_NOT_FOUND, readNote, setNoteStatus } from './notes';
@@ -15,14 +14,12 @@ let app: FastifyInstance;
 
 async function post(url: string, body: unknown) {
   const payload = JSON.stringify(body);
-  const sign = signOf({ method: 'POST', token: TOKEN, query: [], body: parseJsonOrdered(payload), suffix: SUFFIX });
-  const res = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', sign, token: TOKEN } });
+  const res = await signedInject(app, 'POST', url, payload, TOKEN, SUFFIX);
   return parseJson(res.body) as JsonMap;
 }
 
 async function get(url: string, id: string) {
-  const sign = signOf({ method: 'GET', token: TOKEN, query: [['id', id]], suffix: SUFFIX });
-  const res = await app.inject({ method: 'GET', url: `${url}?id=${encodeURIComponent(id)}`, headers: { sign, token: TOKEN } });
+  const res = await signedInject(app, 'GET', `${url}?id=${encodeURIComponent(id)}`, undefined, TOKEN, SUFFIX);
   return parseJson(res.body) as JsonMap;
 }
 

@@ -3,10 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { startTestServer } from '../testServer';
+import { signedInject, startTestServer } from '../testServer';
 import { ORDER_FIXTURES } from '../fixtures/orders';
-import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap } from '../../src/frame/json/value';
-import { signOf } from '../../src/frame/net/sign';
+import { parseJson, stringifyJson, type JsonMap } from '../../src/frame/json/value';
 
 const SUFFIX = 'test9char';
 const TOKEN = 'order-accept-test-token';
@@ -15,9 +14,7 @@ const golden = (name: string) => fs.readFileSync(path.join(goldenDir, `${name}.b
 let app: FastifyInstance;
 
 function signed(method: 'GET' | 'POST', url: string, body?: string) {
-  const query = url.includes('?') ? [...new URLSearchParams(url.split('?')[1]).entries()] : [];
-  const sign = signOf({ method, token: TOKEN, query, body: body === undefined ? undefined : parseJsonOrdered(body), suffix: SUFFIX });
-  return app.inject({ method, url, payload: body, headers: { token: TOKEN, sign, ...(body ? { 'content-type': 'application/json' } : {}) } });
+  return signedInject(app, method, url, body, TOKEN, SUFFIX);
 }
 const order = async (id: string) => signed('GET', `/api/logistics/order/queryOrderById?id=${id}`);
 const accept = async (body: string) => (await signed('POST', '/api/logistics/order/receiver', body)).json() as { code: number; message: string };

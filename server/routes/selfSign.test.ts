@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { startTestServer } from '../testServer';
-import { parseJsonOrdered } from '../../src/frame/json/value';
-import { signOf } from '../../src/frame/net/sign';
+import { signedInject, startTestServer } from '../testServer';
 import { BAD_CARD, BAD_PHOTO, NOTE_GONE, validResidentId } from './selfSign';
 
 const SUFFIX = 'test9char';
@@ -16,8 +14,7 @@ type Answer = { code: number; message: string; data?: { records: Record<string, 
 
 async function post(url: string, body: unknown): Promise<Answer> {
   const payload = JSON.stringify(body);
-  const sign = signOf({ method: 'POST', token: TOKEN, query: [], body: parseJsonOrdered(payload), suffix: SUFFIX });
-  const res = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', sign, token: TOKEN } });
+  const res = await signedInject(app, 'POST', url, payload, TOKEN, SUFFIX);
   return res.json() as Answer;
 }
 
