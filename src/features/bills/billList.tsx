@@ -7,7 +7,7 @@ import type { OnClickListener } from '@/frame/base/OnClickListener';
 import { ScreenUtils } from '@/frame/base/ScreenUtils';
 import { QvTextButton, PRIMARY_BLUE } from '@/frame/common/controls/QvTextButton';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
-import { hostVisibilityNotices } from '@/frame/host/visibility';
+import { notifyHostVisibility } from '@/frame/host/visibility';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { parseJsonOrdered, stringifyJson, type JsonValue } from '@/frame/json/value';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
@@ -109,8 +109,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
   }
 
   sliderFromNative(visible: boolean): void {
-    if (visible) hostVisibilityNotices.onRoutePushed();
-    else hostVisibilityNotices.onRouteCovered();
+    notifyHostVisibility(visible);
   }
 
   tabTitle(id: TabId): string {

@@ -7,7 +7,7 @@ import type { OnClickListener } from '@/frame/base/OnClickListener';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
-import { ChannelUtils } from '@/frame/host/ChannelUtils';
+import { notifyHostVisibility } from '@/frame/host/visibility';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { EventBusManager, type EventBus } from '@/frame/common/services/EventBusManager';
 import { LogUtils } from '@/frame/common/services/LogUtils';
@@ -291,9 +291,7 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
   // --- the host's visibility notices
 
   sliderFromNative(visible: boolean): void {
-    ChannelUtils.invokeMethodSyc(visible ? 'fromVimbeltoOCPage' : 'closefromVimbeltoOCPage').catch((e: unknown) =>
-      console.log('host notice failed', e),
-    );
+    notifyHostVisibility(visible);
   }
 
   onRoutePushed(): void {

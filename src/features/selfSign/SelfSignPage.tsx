@@ -7,7 +7,7 @@ import { EventBusManager, type EventBus } from '@/frame/common/services/EventBus
 import { LogUtils } from '@/frame/common/services/LogUtils';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
-import { hostVisibilityNotices } from '@/frame/host/visibility';
+import { notifyHostVisibility } from '@/frame/host/visibility';
 import { isJsonObject, parseJson, stringifyJson } from '@/frame/json/value';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
@@ -159,8 +159,7 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
   }
 
   sliderFromNative(visible: boolean): void {
-    if (visible) hostVisibilityNotices.onRoutePushed();
-    else hostVisibilityNotices.onRouteCovered();
+    notifyHostVisibility(visible);
   }
 
   private scheduleDialog(): void {

@@ -5,10 +5,15 @@ function notify(method: 'fromVimbeltoOCPage' | 'closefromVimbeltoOCPage'): void 
   ChannelUtils.invokeMethodSyc(method).catch((e) => console.log(`host notice ${method} failed`, e));
 }
 
-/** Tells the host when a subscribed screen becomes visible ("fromVimbeltoOCPage") or hidden. */
+/** Tells the host that a subscribed screen became visible ("fromVimbeltoOCPage") or hidden. */
+export function notifyHostVisibility(visible: boolean): void {
+  notify(visible ? 'fromVimbeltoOCPage' : 'closefromVimbeltoOCPage');
+}
+
+/** The notices for each change a route observer reports. */
 export const hostVisibilityNotices: RouteVisibilityListener = {
-  onRoutePushed: () => notify('fromVimbeltoOCPage'),
-  onRouteUncovered: () => notify('fromVimbeltoOCPage'),
-  onRouteCovered: () => notify('closefromVimbeltoOCPage'),
-  onRoutePopped: () => notify('closefromVimbeltoOCPage'),
+  onRoutePushed: () => notifyHostVisibility(true),
+  onRouteUncovered: () => notifyHostVisibility(true),
+  onRouteCovered: () => notifyHostVisibility(false),
+  onRoutePopped: () => notifyHostVisibility(false),
 };
