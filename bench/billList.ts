@@ -51,10 +51,15 @@ async function longTasks(frame: Frame): Promise<number[]> {
   });
 }
 
-async function measure(route: '/takeMain' | '/deliveryMain', port: number): Promise<{ loaded: number; scroll: number; nextPage: number }> {
+async function measure(route: '/takeMain' | '/deliveryMain', port: number): Promise<{ loaded: number; scroll: number[]; nextPage: number[] }> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    // console lines stay in the page, as a WebView hands them to the system log (see the login path)
+    await page.addInitScript(() => {
+      const kept: string[] = [];
+      console.log = (...args: unknown[]) => void kept.push(args.map(String).join(' '));
+    });
     await page.goto(`http://127.0.0.1:${port}/dev-host/?route=${encodeURIComponent('/choiceFunc')}`);
     await page.locator('[data-setting=token]').fill(TOKEN);
     await page.locator('[data-setting=orgId]').fill('1001');
@@ -96,11 +101,11 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
         await new Promise((r) => requestAnimationFrame(r));
       }
     });
-    const scroll = Math.max(0, ...(await longTasks(frame)));
+    const scroll = await longTasks(frame);
 
     await toEnd(loaded + 1);
     await page.waitForTimeout(300);
-    const nextPage = Math.max(0, ...(await longTasks(frame)));
+    const nextPage = await longTasks(frame);
     return { loaded, scroll, nextPage };
   } finally {
     await browser.close();
@@ -124,7 +129,8 @@ export async function benchBillList(): Promise<void> {
     for (const route of ['/takeMain', '/deliveryMain'] as const) results.push([route, await measure(route, port)]);
     console.log = log;
     for (const [route, r] of results) {
-      console.log(`bill list ${route}: ${r.loaded} bills loaded; 4x CPU throttle: longest task scrolling ${r.scroll.toFixed(0)} ms, loading the next page ${r.nextPage.toFixed(0)} ms (goal: none over 50 ms)`);
+      const longest = (tasks: number[]) => `${Math.max(0, ...tasks).toFixed(0)} ms (${tasks.length} over 50 ms)`;
+      console.log(`bill list ${route}: ${r.loaded} bills loaded; 4x CPU throttle: longest task scrolling ${longest(r.scroll)}, loading the next page ${longest(r.nextPage)} (goal: none over 50 ms)`);
     }
   } finally {
     console.log = log;

@@ -1,16 +1,21 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefCallback, type RefObject } from 'react';
 
 /** Height of a card not drawn yet. */
 const ESTIMATE = 330;
 /** Drawn beyond the visible part, above and below. */
 const OVERSCAN = 900;
-/** Rows of the window beyond the visible ones drawn in one task. */
-const MORE_A_TASK = 1;
+/** Rows not drawn before that one task may add: each costs its own layout and paint. */
+const NEW_A_TASK = 1;
+const MEASURE_MODE = (globalThis as { __MM?: string }).__MM ?? 'same';
 
 /**
  * Draws only the rows near the visible part of the scroller, with spacers for the rest, so a
- * list of a thousand bills scrolls and grows as fast as one of twenty. Heights are measured
- * once a row was drawn and kept with the row.
+ * list of a thousand bills scrolls and grows as fast as one of twenty.
+ *
+ * No task here forces a layout: heights come from a ResizeObserver once the browser laid the
+ * rows out, and the scroll position is read in an animation frame or in that observer, when
+ * layout is current anyway. Each row is its own layout and paint island (`bill-row`), so a row
+ * drawn or dropped costs its own layout and paint, not the other rows'.
  */
 export function WindowedRows<R extends object>({ rows, render, scroller }: {
   rows: readonly R[];
@@ -18,67 +23,114 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   scroller: RefObject<HTMLElement | null>;
 }) {
   const heights = useRef(new WeakMap<R, number>());
+  const rowOf = useRef(new WeakMap<Element, R>());
+  /** one ref per row, so a redraw does not observe its rows anew */
+  const refs = useRef(new WeakMap<R, RefCallback<HTMLDivElement>>());
   const box = useRef<HTMLDivElement>(null);
-  const drawn = useRef(new Map<number, HTMLDivElement>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** where the scroller stood when last read: its height and how far the rows' top is scrolled */
-  const seen = useRef({ view: 800, top: 0 });
+  const seen = useRef({ view: 0, top: 0 });
   /** the rows drawn last, first and last index */
   const range = useRef<[number, number]>([-1, -2]);
+  /** where the last render placed its rows, to tell whether a scroll needs another */
+  const placed = useRef<Placed>({ starts: [], ends: 0, a: -1, b: -2 });
+  /** the rows of the last render */
+  const shownRows = useRef<readonly R[]>(rows);
   /** part of the window is still to be drawn */
   const pending = useRef(false);
+  const later = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const read = useCallback(() => {
+  const read = useRef(() => {
     const el = scroller.current;
     if (!el || !box.current) return;
     const offset = box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    seen.current = { view: el.clientHeight || 800, top: Math.max(0, el.scrollTop - offset) };
-  }, [scroller]);
+    seen.current = { view: el.clientHeight, top: Math.max(0, el.scrollTop - offset) };
+  }).current;
+
+  /** a redraw in a task of its own, so it never joins the task that asked for it */
+  const soon = useRef(() => {
+    if (later.current !== undefined) return;
+    later.current = setTimeout(() => {
+      later.current = undefined;
+      redraw();
+    }, 0);
+  }).current;
+
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const e of entries) {
+            const row = rowOf.current.get(e.target);
+            const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+            if (row && h > 0 && heights.current.get(row) !== h) {
+              heights.current.set(row, h);
+              changed = true;
+            }
+          }
+          if (changed) {
+            read();
+            soon();
+          }
+        }),
+  );
 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let frame = 0;
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      read();
+      redraw();
+    });
     const onScroll = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         read();
-        redraw();
+        if (!drawnCovers(placed.current, seen.current)) redraw();
       });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
+      clearTimeout(later.current);
+      later.current = undefined;
+      observer?.disconnect();
     };
-  }, [scroller, read]);
+  }, [scroller, read, observer]);
 
-  // Measure what was drawn; draw again only when a height differs from the one assumed.
+  /** rows drawn by this render that were not drawn before */
+  const fresh = useRef<HTMLElement[]>([]);
   useLayoutEffect(() => {
-    let changed = false;
-    for (const [i, node] of drawn.current) {
-      const row = rows[i];
-      if (!row) continue;
-      const h = node.offsetHeight;
-      if (h > 0 && heights.current.get(row) !== h) {
-        heights.current.set(row, h);
-        changed = true;
+    const nodes = fresh.current;
+    fresh.current = [];
+    const measure = () => {
+      let changed = false;
+      for (const node of nodes) {
+        const row = rowOf.current.get(node);
+        const h = node.isConnected ? node.offsetHeight : 0;
+        if (row && h > 0 && heights.current.get(row) !== h) {
+          heights.current.set(row, h);
+          changed = true;
+        }
       }
-    }
-    const before = seen.current;
-    read();
-    const moved = Math.abs(before.top - seen.current.top) > OVERSCAN / 2 || before.view !== seen.current.view;
-    // A blank visible part is drawn now; any other change in a task of its own, after this frame.
-    if (!box.current || !covers(box.current, seen.current)) redraw();
-    else if (changed || moved || pending.current) {
-      pending.current = false;
-      const t = setTimeout(redraw, 0);
+      if (changed) read();
+      if (changed || pending.current) soon();
+    };
+    if (nodes.length === 0) {
+      if (pending.current) soon();
+    } else if (MEASURE_MODE === 'same') measure();
+    else {
+      const t = setTimeout(measure, 0);
       return () => clearTimeout(t);
     }
   });
 
-  const { view, top } = seen.current;
+  const view = seen.current.view || 800;
+  const top = seen.current.top;
   const from = top - OVERSCAN;
   const to = top + view + OVERSCAN;
 
@@ -105,41 +157,65 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   const total = y;
   if (visFirst < 0 && first >= 0) visFirst = visLast = first;
 
-  // Rows not drawn before cost a layout each: the visible ones are drawn now, the rest of the
-  // window a few a task, so a jump or an appended page never piles up into one long task.
-  let a = visFirst;
-  let b = visLast;
+  // Rows drawn before stay while in the window; new ones come a few a task, the visible ones
+  // first, so a jump or an appended page never piles up into one long task.
+  let a = -1;
+  let b = -2;
   if (first >= 0) {
     const prev = range.current;
     const had = (i: number) => i >= prev[0] && i <= prev[1];
-    while (a > first && had(a - 1)) a--;
-    while (b < last && had(b + 1)) b++;
-    let budget = MORE_A_TASK;
-    while (budget > 0 && (a > first || b < last)) {
-      if (b < last) b++;
-      else a--;
+    // New rows wait for a task of their own after the rows themselves changed (a page that
+    // arrived is read in its answer's task), unless the visible part would stay blank.
+    let covered = true;
+    for (let i = visFirst; i <= visLast; i++) if (!had(i)) covered = false;
+    let budget = rows !== shownRows.current && covered ? 0 : NEW_A_TASK;
+    const take = (i: number) => {
+      if (had(i)) return true;
+      if (budget <= 0) return false;
       budget--;
+      return true;
+    };
+    // the visible run, grown from a row already drawn when there is one
+    const anchor = [...Array(visLast - visFirst + 1).keys()].map((k) => visFirst + k).find(had) ?? visFirst;
+    if (take(anchor)) {
+      a = b = anchor;
+      while (a > visFirst && take(a - 1)) a--;
+      while (b < visLast && take(b + 1)) b++;
+      if (a === visFirst && b === visLast) {
+        while (b < last && take(b + 1)) b++;
+        while (a > first && take(a - 1)) a--;
+      }
     }
-    range.current = [a, b];
-    if (a > first || b < last) pending.current = true;
+    pending.current = a > first || b < last;
   } else {
-    range.current = [-1, -2];
+    pending.current = false;
   }
-  const before = first >= 0 ? starts[a] : total;
-  const after = first >= 0 ? total - (b + 1 < rows.length ? starts[b + 1] : total) : 0;
+  range.current = [a, b];
+  placed.current = { starts, ends: y, a, b };
+  shownRows.current = rows;
+  const drawnAny = a >= 0 && b >= a;
+  const before = drawnAny ? starts[a] : total;
+  const after = drawnAny ? total - (b + 1 < rows.length ? starts[b + 1] : total) : 0;
 
-  drawn.current.clear();
   const items: ReactNode[] = [];
-  if (first >= 0) {
+  if (drawnAny) {
     for (let i = a; i <= b; i++) {
+      const row = rows[i];
+      let ref = refs.current.get(row);
+      if (!ref) {
+        ref = (node) => {
+          if (!node) return;
+          rowOf.current.set(node, row);
+          fresh.current.push(node);
+          if (!observer) return;
+          observer.observe(node);
+          return () => observer.unobserve(node);
+        };
+        refs.current.set(row, ref);
+      }
       items.push(
-        <div
-          key={i}
-          ref={(node) => {
-            if (node) drawn.current.set(i, node);
-          }}
-        >
-          {render(rows[i], i)}
+        <div key={i} className="bill-row" ref={ref}>
+          {render(row, i)}
         </div>,
       );
     }
@@ -153,13 +229,41 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   );
 }
 
-/** Whether the drawn rows (between the two spacers) cover the visible part of the rows. */
-function covers(box: HTMLElement, seen: { view: number; top: number }): boolean {
-  const above = box.firstElementChild as HTMLElement | null;
-  const below = box.lastElementChild as HTMLElement | null;
-  if (!above || !below || above === below) return true;
-  const drawnTop = above.offsetHeight;
-  const drawnEnd = box.offsetHeight - below.offsetHeight;
-  const end = Math.min(seen.top + seen.view, box.offsetHeight);
-  return drawnTop <= seen.top && drawnEnd >= end;
+interface Placed {
+  /** where each row starts */
+  starts: number[];
+  /** where the last row ends */
+  ends: number;
+  /** the rows drawn, first and last index */
+  a: number;
+  b: number;
+}
+
+/** Whether the rows drawn already hold every row the window at this scroll position wants. */
+function drawnCovers({ starts, ends, a, b }: Placed, seen: { view: number; top: number }): boolean {
+  const n = starts.length;
+  if (n === 0) return true;
+  if (a < 0) return false;
+  const view = seen.view || 800;
+  const from = seen.top - OVERSCAN;
+  const to = seen.top + view + OVERSCAN;
+  const end = (i: number) => (i + 1 < n ? starts[i + 1] : ends);
+  // first row reaching the window, last row starting in it
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (end(mid) >= from) hi = mid;
+    else lo = mid + 1;
+  }
+  const first = lo;
+  lo = 0;
+  hi = n - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= to) lo = mid;
+    else hi = mid - 1;
+  }
+  const last = lo;
+  return first >= a && last <= b;
 }
