@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefCallback, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefCallback, type RefObject } from 'react';
 
 /** Height of a card not drawn yet. */
 const ESTIMATE = 330;
@@ -6,16 +6,17 @@ const ESTIMATE = 330;
 const OVERSCAN = 900;
 /** Rows not drawn before that one task may add: each costs its own layout and paint. */
 const NEW_A_TASK = 1;
-const MEASURE_MODE = (globalThis as { __MM?: string }).__MM ?? 'same';
 
 /**
  * Draws only the rows near the visible part of the scroller, with spacers for the rest, so a
  * list of a thousand bills scrolls and grows as fast as one of twenty.
  *
- * No task here forces a layout: heights come from a ResizeObserver once the browser laid the
- * rows out, and the scroll position is read in an animation frame or in that observer, when
- * layout is current anyway. Each row is its own layout and paint island (`bill-row`), so a row
- * drawn or dropped costs its own layout and paint, not the other rows'.
+ * The work of a row new to the window (its elements, style and layout) is one task of its own:
+ * one new row a task, measured where it was drawn, and never drawn in the task that brought new
+ * rows (an answer's task holds its reading already). A scroll redraws only when the window
+ * wants a row not drawn yet. Each row is its own layout and paint island (`bill-row`), so a row
+ * drawn or dropped leaves the others' layout and paint as they were. Later changes of a row's
+ * height (a font arriving) come through a ResizeObserver.
  */
 export function WindowedRows<R extends object>({ rows, render, scroller }: {
   rows: readonly R[];
@@ -52,7 +53,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
     if (later.current !== undefined) return;
     later.current = setTimeout(() => {
       later.current = undefined;
-      redraw();
+      // as a transition React builds the row in slices, yielding between them
+      startTransition(redraw);
     }, 0);
   }).current;
 
@@ -89,7 +91,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
       frame = requestAnimationFrame(() => {
         frame = 0;
         read();
-        if (!drawnCovers(placed.current, seen.current)) redraw();
+        if (!drawnCovers(placed.current, seen.current)) startTransition(redraw);
       });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -104,29 +106,22 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
 
   /** rows drawn by this render that were not drawn before */
   const fresh = useRef<HTMLElement[]>([]);
+  // New rows are measured in the task that drew them, while their layout is fresh in mind:
+  // left to the next frame, their layout would join that frame's paint in one long task.
   useLayoutEffect(() => {
     const nodes = fresh.current;
     fresh.current = [];
-    const measure = () => {
-      let changed = false;
-      for (const node of nodes) {
-        const row = rowOf.current.get(node);
-        const h = node.isConnected ? node.offsetHeight : 0;
-        if (row && h > 0 && heights.current.get(row) !== h) {
-          heights.current.set(row, h);
-          changed = true;
-        }
+    let changed = false;
+    for (const node of nodes) {
+      const row = rowOf.current.get(node);
+      const h = node.isConnected ? node.offsetHeight : 0;
+      if (row && h > 0 && heights.current.get(row) !== h) {
+        heights.current.set(row, h);
+        changed = true;
       }
-      if (changed) read();
-      if (changed || pending.current) soon();
-    };
-    if (nodes.length === 0) {
-      if (pending.current) soon();
-    } else if (MEASURE_MODE === 'same') measure();
-    else {
-      const t = setTimeout(measure, 0);
-      return () => clearTimeout(t);
     }
+    if (changed) read();
+    if (changed || pending.current) soon();
   });
 
   const view = seen.current.view || 800;
@@ -157,18 +152,17 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   const total = y;
   if (visFirst < 0 && first >= 0) visFirst = visLast = first;
 
-  // Rows drawn before stay while in the window; new ones come a few a task, the visible ones
+  // Rows drawn before stay while in the window; new ones come one a task, the visible ones
   // first, so a jump or an appended page never piles up into one long task.
   let a = -1;
   let b = -2;
   if (first >= 0) {
     const prev = range.current;
-    const had = (i: number) => i >= prev[0] && i <= prev[1];
-    // New rows wait for a task of their own after the rows themselves changed (a page that
-    // arrived is read in its answer's task), unless the visible part would stay blank.
-    let covered = true;
-    for (let i = visFirst; i <= visLast; i++) if (!had(i)) covered = false;
-    let budget = rows !== shownRows.current && covered ? 0 : NEW_A_TASK;
+    const prevRows = shownRows.current;
+    const had = (i: number) => i >= prev[0] && i <= prev[1] && prevRows[i] === rows[i];
+    // After the rows themselves changed (a page arrived, a tab reloaded) new rows wait for a
+    // task of their own: the answer's task holds its reading already.
+    let budget = rows !== prevRows ? 0 : NEW_A_TASK;
     const take = (i: number) => {
       if (had(i)) return true;
       if (budget <= 0) return false;
