@@ -1,4 +1,4 @@
-import { createRef, memo, type ReactNode, type RefObject } from 'react';
+import { createRef, memo, useCallback, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
@@ -33,6 +33,19 @@ export interface BillTab<R> {
   loading: boolean;
   /** ends the list's wait for a further page */
   settle?: () => void;
+  /** counts changes of the rows and paging; the tab's rows draw again on each */
+  version: number;
+  readonly listeners: Set<() => void>;
+}
+
+function newTab<R>(id: TabId): BillTab<R> {
+  return { id, list: [], page: 0, totalPage: 1, seq: 0, loading: false, version: 0, listeners: new Set() };
+}
+
+/** Tells the tab's rows that its rows or paging changed. */
+function touched(tab: BillTab<unknown>): void {
+  tab.version += 1;
+  for (const l of tab.listeners) l();
 }
 
 /** What a list reads of a page answer. */
@@ -54,11 +67,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
   implements RouteVisibilityListener, OnClickListener {
   searchMap: SearchMap = {};
   searchTextController = '';
-  readonly tabs: Record<TabId, BillTab<R>> = {
-    wait: { id: 'wait', list: [], page: 0, totalPage: 1, seq: 0, loading: false },
-    already: { id: 'already', list: [], page: 0, totalPage: 1, seq: 0, loading: false },
-    finish: { id: 'finish', list: [], page: 0, totalPage: 1, seq: 0, loading: false },
-  };
+  readonly tabs: Record<TabId, BillTab<R>> = { wait: newTab('wait'), already: newTab('already'), finish: newTab('finish') };
   activeTab: TabId = 'wait';
   /** the scrolling box of each tab */
   readonly scrollers: Record<TabId, RefObject<HTMLDivElement | null>> = { wait: createRef(), already: createRef(), finish: createRef() };
@@ -147,6 +156,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     tab.settle?.();
     tab.settle = undefined;
     if (page === 1) tab.list = [];
+    touched(tab);
     clearTimeout(this.dialogTimer);
     this.dialogTimer = setTimeout(() => this.showProgressDialog(), 0);
     this.send(id, this.body(id, page), { page, seq: tab.seq });
@@ -162,15 +172,13 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     tab.settle = undefined;
     if (result.code !== 200) {
       ToastUtils.show(result.message ?? '');
-      this.setState();
     } else {
-      this.setState(() => {
-        tab.page = load.page;
-        tab.totalPage = Number(result.data?.pages ?? 1);
-        const rows = result.data?.records ?? [];
-        tab.list = load.page === 1 ? [...rows] : [...tab.list, ...rows];
-      });
+      tab.page = load.page;
+      tab.totalPage = Number(result.data?.pages ?? 1);
+      const rows = result.data?.records ?? [];
+      tab.list = load.page === 1 ? [...rows] : [...tab.list, ...rows];
     }
+    touched(tab);
     settle?.();
   }
 
@@ -182,7 +190,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     const settle = tab.settle;
     tab.settle = undefined;
     ToastUtils.show(message);
-    this.setState();
+    touched(tab);
     settle?.();
   }
 
@@ -295,38 +303,44 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     );
   }
 
-  /** A tab's page, drawn again only when its rows, its paging or its visibility changed. */
+  /**
+   * A tab's page, drawn again only when it is shown or hidden. Its rows and paging draw in
+   * `TabRows`, subscribed to the tab: a page that arrives leaves the pull-to-refresh frame
+   * around them as it was.
+   */
   tabPage(id: TabId): ReactNode {
-    const tab = this.tabs[id];
-    return <TabPage key={id} draw={this.drawTab} id={id} hidden={this.activeTab !== id} list={tab.list} more={this.hasMore(id)} />;
+    return <TabPage key={id} draw={this.drawTab} id={id} hidden={this.activeTab !== id} />;
   }
 
-  readonly drawTab = (id: TabId): ReactNode => {
+  readonly drawTab = (id: TabId): ReactNode => (
+    <div className="bill-tab-page" hidden={this.activeTab !== id} data-tab={id} ref={this.scrollers[id]}>
+      <PullToRefresh
+        onRefresh={async () => this.refresh(id)}
+        threshold={70}
+        canReleaseText={toReplaceString('释放加载')}
+        refreshingText={this.refreshingText}
+        completeText={toReplaceString('加载完成')}
+        completeDelay={1000}
+      >
+        <TabRows tab={this.tabs[id]} draw={this.drawRows} />
+      </PullToRefresh>
+    </div>
+  );
+
+  readonly drawRows = (id: TabId): ReactNode => {
     const tab = this.tabs[id];
+    if (tab.list.length === 0) return this.emptyDataView();
     return (
-      <div className="bill-tab-page" hidden={this.activeTab !== id} data-tab={id} ref={this.scrollers[id]}>
-        <PullToRefresh
-          onRefresh={async () => this.refresh(id)}
-          threshold={70}
-          canReleaseText={toReplaceString('释放加载')}
-          refreshingText={this.refreshingText}
-          completeText={toReplaceString('加载完成')}
-          completeDelay={1000}
-        >
-          {tab.list.length === 0 ? (
-            this.emptyDataView()
-          ) : (
-            <WindowedRows rows={tab.list} scroller={this.scrollers[id]} render={(row) => <div className="bill-card-slot">{this.card(row)}</div>} />
-          )}
-          {tab.list.length > 0 ? (
-            <InfiniteScroll loadMore={() => this.loadMore(id)} hasMore={this.hasMore(id)} threshold={70}>
-              {(hasMore: boolean) => <div className="bill-footer">{hasMore ? toReplaceString('拼命加载中') : this.noMoreText}</div>}
-            </InfiniteScroll>
-          ) : null}
-        </PullToRefresh>
-      </div>
+      <>
+        <WindowedRows rows={tab.list} scroller={this.scrollers[id]} render={this.drawRow} />
+        <InfiniteScroll loadMore={() => this.loadMore(id)} hasMore={this.hasMore(id)} threshold={70}>
+          {(hasMore: boolean) => <div className="bill-footer">{hasMore ? toReplaceString('拼命加载中') : this.noMoreText}</div>}
+        </InfiniteScroll>
+      </>
     );
   };
+
+  readonly drawRow = (row: R): ReactNode => <div className="bill-card-slot">{this.card(row)}</div>;
 
   getViewsWidget(): ReactNode {
     return (
@@ -346,9 +360,22 @@ export abstract class BillListState<R extends { status: string | null }, P exten
 }
 
 // the props only tell a change: the page draws from the state
-const TabPage = memo(function TabPage({ draw, id }: { draw: (id: TabId) => ReactNode; id: TabId; hidden: boolean; list: readonly unknown[]; more: boolean }) {
+const TabPage = memo(function TabPage({ draw, id }: { draw: (id: TabId) => ReactNode; id: TabId; hidden: boolean }) {
   return <>{draw(id)}</>;
 });
+
+/** A tab's rows and footer, drawn again on each change of the tab. */
+function TabRows({ tab, draw }: { tab: BillTab<unknown>; draw: (id: TabId) => ReactNode }) {
+  const subscribe = useCallback(
+    (l: () => void) => {
+      tab.listeners.add(l);
+      return () => void tab.listeners.delete(l);
+    },
+    [tab],
+  );
+  useSyncExternalStore(subscribe, () => tab.version);
+  return <>{draw(tab.id)}</>;
+}
 
 /** The tab bar, drawn again only when the tab or a title changes (it measures itself when drawn). */
 const TabBar = memo(function TabBar({ active, titles, onChange }: { active: TabId; titles: string; onChange: (id: TabId) => void }) {
