@@ -36,7 +36,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   /** where the last render placed its rows, to tell whether a scroll needs another */
   const placed = useRef<Placed>({ starts: [], ends: 0, a: -1, b: -2 });
   /** the rows of the last render */
-  const shownRows = useRef<readonly R[]>(rows);
+  const shownRows = useRef<readonly R[]>([]);
   /** part of the window is still to be drawn */
   const pending = useRef(false);
   const later = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

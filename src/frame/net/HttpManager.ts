@@ -40,9 +40,10 @@ function loadTransport(): Promise<Transport> {
 type YieldingScheduler = { yield?: () => Promise<void> };
 
 /**
- * Lets the browser draw and take input between reading the host's answer and sending the
- * request, so neither makes one long task. Where the platform has no `scheduler.yield`
- * (older WebViews, tests) it goes on at once.
+ * Lets the browser draw and take input between two steps that would otherwise make one long
+ * task: reading the host's answer and sending the request; reading a server answer and handing
+ * it to the screen. Where the platform has no `scheduler.yield` (older WebViews, tests) it goes
+ * on at once.
  */
 function yieldToBrowser(): Promise<void> | undefined {
   const s = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
@@ -148,6 +149,7 @@ export class HttpManager {
     { contentType = FORM_CONTENT_TYPE, data, queryParameters }: RequestOptions = {},
   ): Promise<void> {
     const outcome = await HttpManager.send(path, headers, method, contentType, data, queryParameters);
+    await yieldToBrowser();
     if (outcome.ok) deliverSuccess(callback, requestCode, outcome.answer);
     else deliverFailure(callback, requestCode, outcome.message);
   }
