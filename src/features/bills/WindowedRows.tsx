@@ -84,7 +84,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
     let frame = requestAnimationFrame(() => {
       frame = 0;
       read();
-      redraw();
+      startTransition(redraw);
     });
     const onScroll = () => {
       if (frame) return;
@@ -106,8 +106,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
 
   /** rows drawn by this render that were not drawn before */
   const fresh = useRef<HTMLElement[]>([]);
-  // New rows are measured in the task that drew them, while their layout is fresh in mind:
-  // left to the next frame, their layout would join that frame's paint in one long task.
+  // New rows are measured in the commit that drew them: left to the next frame, their layout
+  // would join that frame's paint in one long task.
   useLayoutEffect(() => {
     const nodes = fresh.current;
     fresh.current = [];
