@@ -31,12 +31,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** where the scroller stood when last read: its height and how far the rows' top is scrolled */
   const seen = useRef({ view: 0, top: 0 });
-  /** the rows drawn last, first and last index */
-  const range = useRef<[number, number]>([-1, -2]);
-  /** where the last render placed its rows, to tell whether a scroll needs another */
-  const placed = useRef<Placed>({ starts: [], ends: 0, a: -1, b: -2 });
-  /** the rows of the last render */
-  const shownRows = useRef<readonly R[]>([]);
+  /** what the last render drew and where, to tell whether a scroll needs another */
+  const placed = useRef<Placed<R>>({ rows: [], starts: [], ends: 0, a: -1, b: -2 });
   /** part of the window is still to be drawn */
   const pending = useRef(false);
   const later = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -58,18 +54,21 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
     }, 0);
   }).current;
 
+  /** keeps a drawn row's height; tells whether it differs from the one known */
+  const remember = useRef((node: Element, h: number): boolean => {
+    const row = rowOf.current.get(node);
+    if (!row || h <= 0 || heights.current.get(row) === h) return false;
+    heights.current.set(row, h);
+    return true;
+  }).current;
+
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => {
           let changed = false;
           for (const e of entries) {
-            const row = rowOf.current.get(e.target);
-            const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
-            if (row && h > 0 && heights.current.get(row) !== h) {
-              heights.current.set(row, h);
-              changed = true;
-            }
+            if (remember(e.target, e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight)) changed = true;
           }
           if (changed) {
             read();
@@ -112,44 +111,21 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
     const nodes = fresh.current;
     fresh.current = [];
     let changed = false;
-    for (const node of nodes) {
-      const row = rowOf.current.get(node);
-      const h = node.isConnected ? node.offsetHeight : 0;
-      if (row && h > 0 && heights.current.get(row) !== h) {
-        heights.current.set(row, h);
-        changed = true;
-      }
-    }
+    for (const node of nodes) if (node.isConnected && remember(node, node.offsetHeight)) changed = true;
     if (changed) read();
     if (changed || pending.current) soon();
   });
 
-  const view = seen.current.view || 800;
-  const top = seen.current.top;
-  const from = top - OVERSCAN;
-  const to = top + view + OVERSCAN;
-
-  // The visible rows, and the wider window worth keeping drawn.
-  let y = 0;
-  let first = -1;
-  let last = -1;
-  let visFirst = -1;
-  let visLast = -1;
+  let total = 0;
   const starts: number[] = new Array(rows.length);
   for (let i = 0; i < rows.length; i++) {
-    const h = heights.current.get(rows[i]) ?? ESTIMATE;
-    starts[i] = y;
-    if (y + h >= from && y <= to) {
-      if (first < 0) first = i;
-      last = i;
-    }
-    if (y + h >= top && y <= top + view) {
-      if (visFirst < 0) visFirst = i;
-      visLast = i;
-    }
-    y += h;
+    starts[i] = total;
+    total += heights.current.get(rows[i]) ?? ESTIMATE;
   }
-  const total = y;
+  // The visible rows, and the wider window worth keeping drawn.
+  const { top, bottom } = visiblePart(seen.current);
+  const [first, last] = rowsWithin(starts, total, top - OVERSCAN, bottom + OVERSCAN);
+  let [visFirst, visLast] = rowsWithin(starts, total, top, bottom);
   if (visFirst < 0 && first >= 0) visFirst = visLast = first;
 
   // Rows drawn before stay while in the window; new ones come one a task, the visible ones
@@ -157,12 +133,11 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   let a = -1;
   let b = -2;
   if (first >= 0) {
-    const prev = range.current;
-    const prevRows = shownRows.current;
-    const had = (i: number) => i >= prev[0] && i <= prev[1] && prevRows[i] === rows[i];
+    const prev = placed.current;
+    const had = (i: number) => i >= prev.a && i <= prev.b && prev.rows[i] === rows[i];
     // After the rows themselves changed (a page arrived, a tab reloaded) new rows wait for a
     // task of their own: the answer's task holds its reading already.
-    let budget = rows !== prevRows ? 0 : NEW_A_TASK;
+    let budget = rows !== prev.rows ? 0 : NEW_A_TASK;
     const take = (i: number) => {
       if (had(i)) return true;
       if (budget <= 0) return false;
@@ -170,7 +145,13 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
       return true;
     };
     // the visible run, grown from a row already drawn when there is one
-    const anchor = [...Array(visLast - visFirst + 1).keys()].map((k) => visFirst + k).find(had) ?? visFirst;
+    let anchor = visFirst;
+    for (let i = visFirst; i <= visLast; i++) {
+      if (had(i)) {
+        anchor = i;
+        break;
+      }
+    }
     if (take(anchor)) {
       a = b = anchor;
       while (a > visFirst && take(a - 1)) a--;
@@ -184,9 +165,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   } else {
     pending.current = false;
   }
-  range.current = [a, b];
-  placed.current = { starts, ends: y, a, b };
-  shownRows.current = rows;
+  placed.current = { rows, starts, ends: total, a, b };
   const drawnAny = a >= 0 && b >= a;
   const before = drawnAny ? starts[a] : total;
   const after = drawnAny ? total - (b + 1 < rows.length ? starts[b + 1] : total) : 0;
@@ -223,7 +202,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   );
 }
 
-interface Placed {
+interface Placed<R> {
+  rows: readonly R[];
   /** where each row starts */
   starts: number[];
   /** where the last row ends */
@@ -233,31 +213,38 @@ interface Placed {
   b: number;
 }
 
-/** Whether the rows drawn already hold every row the window at this scroll position wants. */
-function drawnCovers({ starts, ends, a, b }: Placed, seen: { view: number; top: number }): boolean {
+/** The visible part of the rows, from how far they are scrolled and the scroller's height. */
+function visiblePart(seen: { view: number; top: number }): { top: number; bottom: number } {
+  return { top: seen.top, bottom: seen.top + (seen.view || 800) };
+}
+
+/** The first and last row reaching into [from, to], or [-1, -1] when none does. */
+function rowsWithin(starts: readonly number[], ends: number, from: number, to: number): [number, number] {
   const n = starts.length;
-  if (n === 0) return true;
-  if (a < 0) return false;
-  const view = seen.view || 800;
-  const from = seen.top - OVERSCAN;
-  const to = seen.top + view + OVERSCAN;
   const end = (i: number) => (i + 1 < n ? starts[i + 1] : ends);
-  // first row reaching the window, last row starting in it
   let lo = 0;
-  let hi = n - 1;
+  let hi = n;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
     if (end(mid) >= from) hi = mid;
     else lo = mid + 1;
   }
   const first = lo;
-  lo = 0;
-  hi = n - 1;
+  hi = n;
   while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (starts[mid] <= to) lo = mid;
-    else hi = mid - 1;
+    const mid = (lo + hi) >> 1;
+    if (starts[mid] > to) hi = mid;
+    else lo = mid + 1;
   }
-  const last = lo;
-  return first >= a && last <= b;
+  const last = lo - 1;
+  return first < n && first <= last ? [first, last] : [-1, -1];
+}
+
+/** Whether the rows drawn already hold every row the window at this scroll position wants. */
+function drawnCovers({ starts, ends, a, b }: Placed<unknown>, seen: { view: number; top: number }): boolean {
+  if (starts.length === 0) return true;
+  if (a < 0) return false;
+  const { top, bottom } = visiblePart(seen);
+  const [first, last] = rowsWithin(starts, ends, top - OVERSCAN, bottom + OVERSCAN);
+  return first < 0 || (first >= a && last <= b);
 }

@@ -164,32 +164,31 @@ export abstract class BillListState<R extends { status: string | null }, P exten
 
   /** The answer of one load of a tab. */
   protected arrived(id: TabId, result: PageAnswer<R>, load: ListLoad): void {
-    this.hideLoading();
-    const tab = this.tabs[id];
-    if (load.seq !== tab.seq) return;
-    tab.loading = false;
-    const settle = tab.settle;
-    tab.settle = undefined;
-    if (result.code !== 200) {
-      ToastUtils.show(result.message ?? '');
-    } else {
+    this.ended(id, load, (tab) => {
+      if (result.code !== 200) {
+        ToastUtils.show(result.message ?? '');
+        return;
+      }
       tab.page = load.page;
       tab.totalPage = Number(result.data?.pages ?? 1);
       const rows = result.data?.records ?? [];
       tab.list = load.page === 1 ? [...rows] : [...tab.list, ...rows];
-    }
-    touched(tab);
-    settle?.();
+    });
   }
 
   protected loadFailed(id: TabId, message: string, load: ListLoad): void {
+    this.ended(id, load, () => ToastUtils.show(message));
+  }
+
+  /** Ends one load of a tab: an older load's end changes nothing; else `apply`, the rows draw, the list's wait ends. */
+  private ended(id: TabId, load: ListLoad, apply: (tab: BillTab<R>) => void): void {
     this.hideLoading();
     const tab = this.tabs[id];
     if (load.seq !== tab.seq) return;
     tab.loading = false;
     const settle = tab.settle;
     tab.settle = undefined;
-    ToastUtils.show(message);
+    apply(tab);
     touched(tab);
     settle?.();
   }
