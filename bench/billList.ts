@@ -1,19 +1,16 @@
 // The bill lists with 1,000 loaded bills in Chromium under a 4x CPU throttle: the longest
 // task while scrolling the whole list and while its next page loads (goal: none over 50 ms).
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Frame } from '@playwright/test';
+import type { Frame } from '@playwright/test';
+import { keepConsoleInPage, launch } from './browser';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 
 const TOKEN = 'bench-token';
 const BILLS = 1_300;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
 
 let seq = 0n;
 const next = () => String(1738291046290000000n + (seq += 1n));
@@ -52,14 +49,10 @@ async function longTasks(frame: Frame): Promise<number[]> {
 }
 
 async function measure(route: '/takeMain' | '/deliveryMain', port: number): Promise<{ loaded: number; scroll: number[]; nextPage: number[] }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    // console lines stay in the page, as a WebView hands them to the system log (see the login path)
-    await page.addInitScript(() => {
-      const kept: string[] = [];
-      console.log = (...args: unknown[]) => void kept.push(args.map(String).join(' '));
-    });
+    await keepConsoleInPage(page);
     await page.goto(`http://127.0.0.1:${port}/dev-host/?route=${encodeURIComponent('/choiceFunc')}`);
     await page.locator('[data-setting=token]').fill(TOKEN);
     await page.locator('[data-setting=orgId]').fill('1001');

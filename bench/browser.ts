@@ -27,6 +27,17 @@ export async function throttledPage(browser: Browser, viewport = VIEWPORT): Prom
   return { context, page };
 }
 
+/**
+ * Keeps the page's console lines in the page, as a WebView hands them to the system log: sent
+ * over the debugging protocol to the bench they would cost far more than on a phone.
+ */
+export async function keepConsoleInPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: string[] = [];
+    console.log = (...args: unknown[]) => void kept.push(args.map(String).join(' '));
+  });
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

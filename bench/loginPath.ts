@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { buildServer } from '../server/app';
-import { launch, median, throttledPage } from './browser';
+import { keepConsoleInPage, launch, median, throttledPage } from './browser';
 
 const ROUNDS = 7;
 /** the host's token, so the list's first page comes back with notes to draw */
@@ -70,12 +70,7 @@ export async function loginPathBench(): Promise<string[]> {
       // the stand-in host draws the module in a 375x812 phone frame beside its panels
       const { context, page } = await throttledPage(browser, { width: 1280, height: 900 });
       try {
-        // Console lines are kept in the page, as a WebView hands them to the system log: sent over
-        // the debugging protocol to the bench they would cost far more than on a phone.
-        await page.addInitScript(() => {
-          const kept: string[] = [];
-          console.log = (...args: unknown[]) => void kept.push(args.map(String).join(' '));
-        });
+        await keepConsoleInPage(page);
         await page.goto(`${base}/dev-host/`);
         await page.locator('[data-setting=token]').fill(BENCH_TOKEN);
         const module = page.frameLocator('[data-testid=module-frame]');

@@ -1,11 +1,12 @@
 // The note list holding 1,000 loaded notes (50 pages) in Chromium at a 4× CPU
 // throttle: scrolls it from top to bottom, which also loads its next page, and
 // reports the long tasks (over 50 ms) seen on the way.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Frame } from '@playwright/test';
+import type { Frame } from '@playwright/test';
+import { launch } from './browser';
 import { buildServer } from '../server/app';
 import { insertNote, readNote } from '../server/routes/notes';
 import type { JsonMap } from '../src/frame/json/value';
@@ -13,11 +14,6 @@ import type { JsonMap } from '../src/frame/json/value';
 const TOKEN = 'bench-token';
 const NOTES = 1_100; // more than 50 pages, so the end of the 1,000 loads one more
 const PAGE = 20;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
 
 /** Waiting notes enough to page, copied from a demo note with their own ids and numbers. */
 function addWaitingNotes(db: Parameters<typeof readNote>[0]): void {
@@ -46,7 +42,7 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-data-'));
   execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: dist, VIMBEL_WITH_HOST: '1' } });
   const app = await buildServer({ distDir: dist, dataDir: data, demoToken: TOKEN });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launch();
   try {
     addWaitingNotes(app.vimbel.db);
     await app.listen({ port: 0, host: '127.0.0.1' });
