@@ -14,7 +14,7 @@ vi.mock('@/frame/net/HttpManager', () => ({
   },
 }));
 vi.mock('@/frame/common/services/ToastUtils', () => ({ ToastUtils: { show: (m: string) => void toasts.push(m) } }));
-vi.mock('@/frame/host/visibility', () => ({ notifyHostVisibility() {}, hostVisibilityNotices: { onRoutePushed() {}, onRouteCovered() {}, onRouteUncovered() {}, onRoutePopped() {} } }));
+vi.mock('@/frame/host/visibility', () => ({ notifyHostVisibility() {} }));
 
 const { TakeMainPage } = await import('./TakeMainPage');
 const { TakeListCardState } = await import('./TakeListCardPage');

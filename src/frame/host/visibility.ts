@@ -1,4 +1,3 @@
-import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
 import { ChannelUtils } from './ChannelUtils';
 
 function notify(method: 'fromVimbeltoOCPage' | 'closefromVimbeltoOCPage'): void {
@@ -9,11 +8,3 @@ function notify(method: 'fromVimbeltoOCPage' | 'closefromVimbeltoOCPage'): void 
 export function notifyHostVisibility(visible: boolean): void {
   notify(visible ? 'fromVimbeltoOCPage' : 'closefromVimbeltoOCPage');
 }
-
-/** The notices for each change a route observer reports. */
-export const hostVisibilityNotices: RouteVisibilityListener = {
-  onRoutePushed: () => notifyHostVisibility(true),
-  onRouteUncovered: () => notifyHostVisibility(true),
-  onRouteCovered: () => notifyHostVisibility(false),
-  onRoutePopped: () => notifyHostVisibility(false),
-};
