@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NumLengthInputFormatter } from './NumLengthInputFormatter';
+import { NumLengthInputFormatter, readNumberText } from './NumLengthInputFormatter';
 
 describe('number filter', () => {
   const money = new NumLengthInputFormatter(2, 10);
@@ -22,7 +22,9 @@ describe('number filter', () => {
     ['money', '+1', false],
     ['money', '1e5', false],
     ['money', '1 2', false],
-    ['money', '１２', false], // full-width digits
+    ['money', '１２', true], // full-width digits read as ASCII
+    ['money', '１２．５', true],
+    ['money', '１２．５６７', false],
     ['qty', '12345678.123', true],
     ['qty', '123456789', false],
     ['qty', '1.2345', false],
@@ -34,5 +36,20 @@ describe('number filter', () => {
     const old = { text: '1234567890', selectionEnd: 4 };
     expect(money.formatEditUpdate(old, { text: '12345678901', selectionEnd: 11 })).toEqual(old);
     expect(money.formatEditUpdate(old, { text: '1234567890.', selectionEnd: 11 })).toEqual({ text: '1234567890.', selectionEnd: 11 });
+  });
+
+  it('a full-width edit is kept as its ASCII form', () => {
+    expect(money.formatEditUpdate({ text: '', selectionEnd: 0 }, { text: '１２．５', selectionEnd: 4 })).toEqual({ text: '12.5', selectionEnd: 4 });
+  });
+
+  it.each([
+    ['12.', '12'],
+    ['.5', '0.5'],
+    ['.', ''],
+    ['', ''],
+    ['１２．', '12'],
+    ['0.07', '0.07'],
+  ])('"%s" reads as "%s"', (text, value) => {
+    expect(readNumberText(text)).toBe(value);
   });
 });

@@ -6,22 +6,46 @@ export interface TextEditingValue {
 }
 
 /**
+ * Full-width digits and the full-width point, as a Chinese keyboard types them, read as
+ * their ASCII forms. One character stays one character, so a caret offset stays valid.
+ */
+export function toAsciiNumberText(text: string): string {
+  return text.replace(/[\uFF10-\uFF19\uFF0E]/g, (c) => (c === '\uFF0E' ? '.' : String.fromCharCode(c.charCodeAt(0) - 0xfee0)));
+}
+
+/**
+ * The value of a number field's text as it is stored and sent: a point with nothing after
+ * it is dropped ("12." is 12), a point with nothing before it reads as "0." (".5" is 0.5),
+ * a lone point is no value at all.
+ */
+export function readNumberText(text: string): string {
+  let t = toAsciiNumberText(text.trim());
+  if (t.endsWith('.')) t = t.slice(0, -1);
+  if (t.startsWith('.')) t = `0${t}`;
+  return t;
+}
+
+/**
  * The input filter of the amount and quantity fields: digits and at most one point, at
  * most `integerLength` characters before the point and `decimalLength` after it. A refused
- * edit keeps the old text and its caret.
+ * edit keeps the old text and its caret; it is never turned into another number.
  */
 export class NumLengthInputFormatter {
   constructor(readonly decimalLength: number, readonly integerLength: number) {}
 
   accepts(text: string): boolean {
-    if (!/^\d*(?:\.\d*)?$/.test(text)) return false;
-    const point = text.indexOf('.');
-    if (point < 0) return text.length <= this.integerLength;
-    return point <= this.integerLength && text.length - point - 1 <= this.decimalLength;
+    const t = toAsciiNumberText(text);
+    if (!/^\d*(?:\.\d*)?$/.test(t)) return false;
+    const point = t.indexOf('.');
+    if (point < 0) return t.length <= this.integerLength;
+    return point <= this.integerLength && t.length - point - 1 <= this.decimalLength;
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const kept = this.accepts(newValue.text) ? newValue : oldValue;
-    return { text: kept.text, selectionEnd: kept.selectionEnd };
+    return { text: toAsciiNumberText(kept.text), selectionEnd: kept.selectionEnd };
   }
 }
+
+/** Every amount field: at most 10 integer digits and 2 decimals. */
+export const MONEY_FORMATTER = new NumLengthInputFormatter(2, 10);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { DialogButtons } from './dialog';
 import { NumberField } from '../controls/NumberField';
-import { NumLengthInputFormatter } from '../controls/NumLengthInputFormatter';
+import { MONEY_FORMATTER } from '../controls/NumLengthInputFormatter';
 
 export interface QVInputPopViewProps {
   onConfirm: (text: string) => void;
@@ -10,7 +10,7 @@ export interface QVInputPopViewProps {
   title: string;
 }
 
-const AMOUNT = new NumLengthInputFormatter(2, 10);
+const AMOUNT = MONEY_FORMATTER;
 
 /** The amount dialog: "确定" hands on the field's text as it stands, the empty text included. */
 export function QVInputPopView({ onConfirm, initialText, title }: QVInputPopViewProps) {
