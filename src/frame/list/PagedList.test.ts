@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { moreRules, PagedList, type PageLoad, type PagedListOptions } from './PagedList';
+
+type Options = Omit<PagedListOptions, 'send'>;
+
+/**
+ * The lists' options and the pages a person scrolling to the end asks for, for 45 rows, one
+ * page of 7, no rows, and 45 rows whose answers carry neither "pages" nor "total". A list that
+ * never reaches "no more" is pulled six times past the first page.
+ */
+const LISTS: { name: string; options: Options; size: number | string | null; asks: Record<'all' | 'onePage' | 'empty' | 'noPages', number[]> }[] = [
+  {
+    name: 'driver and staff choosers',
+    options: { size: 20, more: moreRules.fullPagesBefore, wait: 4000 },
+    size: 20,
+    asks: { all: [1, 2, 3, 4], onePage: [1, 2], empty: [1, 2, 2, 2, 2, 2, 2], noPages: [1, 2, 3, 4] },
+  },
+  {
+    name: 'company, address and goods choosers',
+    options: { size: 10, more: moreRules.fullPagesBefore, wait: 4000 },
+    size: 10,
+    asks: { all: [1, 2, 3, 4, 5, 6], onePage: [1, 2], empty: [1, 2, 2, 2, 2, 2, 2], noPages: [1, 2, 3, 4, 5, 6] },
+  },
+  {
+    name: 'network-point chooser',
+    options: { size: null, more: moreRules.whole, wait: 4000 },
+    size: null,
+    asks: { all: [1], onePage: [1], empty: [1], noPages: [1] },
+  },
+  {
+    name: 'order choosers',
+    options: { size: 10, more: moreRules.askOnceBelowTotal },
+    size: 10,
+    asks: { all: [1, 2, 3, 4, 5, 6], onePage: [1, 2], empty: [1, 2], noPages: [1, 2] },
+  },
+  {
+    name: 'note list and bill lists (20 a page)',
+    options: { size: 20, sizeAsText: true, more: moreRules.askOnceBelowPages },
+    size: '20',
+    asks: { all: [1, 2, 3], onePage: [1, 2], empty: [1, 2], noPages: [1, 2] },
+  },
+  {
+    name: 'note list, finished tab',
+    options: { size: 10, sizeAsText: true, more: moreRules.askOnceBelowPages },
+    size: '10',
+    asks: { all: [1, 2, 3, 4, 5], onePage: [1, 2], empty: [1, 2], noPages: [1, 2] },
+  },
+  {
+    name: 'self-pickup list',
+    options: { size: 20, more: moreRules.belowPages },
+    size: 20,
+    asks: { all: [1, 2, 3], onePage: [1], empty: [1], noPages: [1] },
+  },
+];
+
+interface Row {
+  n: number;
+  v: string;
+}
+
+/** A list over a stand-in server of `count` rows; answers are given by hand. */
+function rig(options: Options, count: number, { withPages = true } = {}) {
+  const sent: PageLoad[] = [];
+  const list = new PagedList<Row>({ ...options, send: (load) => sent.push(load) });
+  let data: Row[] = Array.from({ length: count }, (_, n) => ({ n, v: 'a' }));
+  const size = options.size;
+  /** the server's answer to `load` as the server holds its rows now */
+  const answerOf = (load: PageLoad) => {
+    const rows = size === null ? data : data.slice((load.page - 1) * size, load.page * size);
+    const pages = size === null ? 1 : Math.ceil(data.length / size);
+    return withPages ? { rows, pages, total: data.length } : { rows };
+  };
+  return {
+    list,
+    sent,
+    answerOf,
+    reply: (load = sent[sent.length - 1]) => list.arrived(load, answerOf(load)),
+    fail: (load = sent[sent.length - 1]) => list.failed(load, '接口调用失败,请稍后再试!'),
+    change: (v: string) => (data = data.map((r) => ({ ...r, v }))),
+    /** a pull at the end, and the list's wait */
+    pull: () => {
+      list.loadMore();
+      vi.runOnlyPendingTimers();
+    },
+  };
+}
+
+/** Opens the list and scrolls to its end until no more is offered (or six pulls past page 1). */
+function scrollToTheEnd(r: ReturnType<typeof rig>): number[] {
+  r.list.reload({ clear: true });
+  r.reply();
+  for (let i = 0; i < 6 && r.list.canLoadMore; i++) {
+    const before = r.sent.length;
+    r.pull();
+    expect(r.sent.length).toBe(before + 1);
+    expect(r.list.loading).toBe(r.sent[r.sent.length - 1]);
+    r.reply();
+  }
+  return r.sent.map((l) => l.page);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe.each(LISTS)('$name', ({ options, size, asks }) => {
+  const paged = options.size !== null;
+
+  it('asks each page once, in order, with its size, and holds every row at the end', () => {
+    const r = rig(options, 45);
+    expect(scrollToTheEnd(r)).toEqual(asks.all);
+    expect(r.list.rows.map((x) => x.n)).toEqual(Array.from({ length: 45 }, (_, n) => n));
+    expect(r.sent.every((l) => l.size === size)).toBe(true);
+    expect(r.list.loading).toBeNull();
+    expect(r.list.phase).toBe('noMore');
+    r.pull();
+    expect(r.sent.map((l) => l.page)).toEqual(asks.all);
+  });
+
+  it.each([
+    ['one page', 7, true, 'onePage'],
+    ['no rows', 0, true, 'empty'],
+    ['answers without "pages" and "total"', 45, false, 'noPages'],
+  ] as const)('%s: the pages asked follow the list\'s rule', (_, count, withPages, key) => {
+    const r = rig(options, count, { withPages });
+    expect(scrollToTheEnd(r)).toEqual(asks[key]);
+    const rowsOfAsks = options.size === null ? count : asks[key].length * options.size;
+    expect(r.list.rows).toHaveLength(Math.min(count, rowsOfAsks));
+    if (count === 0) expect(r.list.phase).toBe('empty');
+  });
+
+  it('drops the answer of a superseded load, whichever arrives first', () => {
+    const r = rig(options, 45);
+    r.list.reload({ clear: true });
+    r.reply();
+    const first = paged ? (r.pull(), r.sent[r.sent.length - 1]) : r.sent[0];
+    r.list.reload();
+    const again = r.sent[r.sent.length - 1];
+    expect(again.page).toBe(1);
+    expect(r.list.arrived(again, r.answerOf(again))).toBe(true);
+    expect(r.list.arrived(first, r.answerOf(first))).toBe(false);
+    expect(r.list.rows.map((x) => x.n)).toEqual(r.answerOf(again).rows.map((x) => x.n));
+    expect(r.list.loading).toBeNull();
+    if (paged) {
+      r.pull();
+      expect(r.sent[r.sent.length - 1].page).toBe(2);
+    }
+  });
+
+  it('after a failed page asks nothing until the retry, then reaches every row', () => {
+    const r = rig(options, 45);
+    r.list.reload({ clear: true });
+    if (!paged) {
+      r.fail();
+      expect(r.list.phase).toBe('failedFirst');
+      expect(r.list.error?.message).toBe('接口调用失败,请稍后再试!');
+      r.list.retry();
+      r.reply();
+      expect(r.list.rows).toHaveLength(45);
+      return;
+    }
+    r.reply();
+    r.pull();
+    expect(r.sent[r.sent.length - 1].page).toBe(2);
+    r.fail();
+    expect(r.list.phase).toBe('failed');
+    expect(r.list.page).toBe(1);
+    const sent = r.sent.length;
+    for (let i = 0; i < 5; i++) r.pull();
+    expect(r.sent).toHaveLength(sent);
+    r.list.retry();
+    expect(r.sent[r.sent.length - 1].page).toBe(2);
+    r.reply();
+    while (r.list.canLoadMore) {
+      r.pull();
+      r.reply();
+    }
+    expect(r.list.rows).toHaveLength(45);
+  });
+
+  it('a failed first page leaves the tab failed with its message; a retry loads it', () => {
+    const r = rig(options, 45);
+    r.list.reload({ clear: true });
+    r.fail();
+    expect(r.list.phase).toBe('failedFirst');
+    r.pull();
+    expect(r.sent).toHaveLength(1);
+    r.list.retry();
+    expect(r.list.phase).toBe('loadingFirst');
+    r.reply();
+    expect(r.list.rows.length).toBeGreaterThan(0);
+  });
+
+  it('a reload during a load more keeps the rows until its own answer, and drops the load more', () => {
+    const r = rig(options, 45);
+    r.list.reload({ clear: true });
+    r.reply();
+    const shown = r.list.rows;
+    const more = paged ? (r.pull(), r.sent[r.sent.length - 1]) : undefined;
+    r.list.reload();
+    const reload = r.sent[r.sent.length - 1];
+    expect(r.list.rows).toBe(shown);
+    expect(r.list.phase).toBe('loading');
+    if (more) expect(r.list.arrived(more, r.answerOf(more))).toBe(false);
+    expect(r.list.rows).toBe(shown);
+    r.change('b');
+    r.reply(reload);
+    expect(r.list.rows.every((x) => x.v === 'b')).toBe(true);
+    expect(r.list.page).toBe(1);
+  });
+
+  it("an operation during a reload: the operation's reload is sent, and the rows show what the server holds after it", () => {
+    const r = rig(options, 45);
+    r.list.reload({ clear: true });
+    r.reply();
+    void r.list.refresh();
+    vi.runOnlyPendingTimers();
+    const pulled = r.sent[r.sent.length - 1];
+    r.change('stored');
+    r.list.reload();
+    const operation = r.sent[r.sent.length - 1];
+    expect(operation).not.toBe(pulled);
+    expect(r.list.loading).toBe(operation);
+    expect(r.list.arrived(pulled, { rows: [] })).toBe(false);
+    r.reply(operation);
+    expect(r.list.rows.length).toBeGreaterThan(0);
+    expect(r.list.rows.every((x) => x.v === 'stored')).toBe(true);
+  });
+
+  it('a second pull, or a scroll, during the wait of a load more sends one request and leaves paging going', () => {
+    const r = rig(options, 45);
+    r.list.reload({ clear: true });
+    r.reply();
+    if (!paged) return;
+    r.list.loadMore();
+    r.list.loadMore();
+    vi.advanceTimersByTime(1000);
+    r.list.loadMore();
+    vi.runOnlyPendingTimers();
+    expect(r.sent.map((l) => l.page)).toEqual([1, 2]);
+    r.reply();
+    expect(r.list.canLoadMore).toBe(true);
+  });
+});
+
+describe('waits', () => {
+  it('the choosers wait 4 s before a load more and a pull refresh; a disposed list sends nothing after it', () => {
+    const r = rig({ size: 20, more: moreRules.fullPagesBefore, wait: 4000 }, 45);
+    r.list.reload({ clear: true });
+    r.reply();
+    r.list.loadMore();
+    expect(r.list.phase).toBe('loading');
+    vi.advanceTimersByTime(3999);
+    expect(r.sent).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(r.sent[1].page).toBe(2);
+    r.reply();
+    void r.list.refresh();
+    vi.advanceTimersByTime(3999);
+    expect(r.sent).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(r.sent[2].page).toBe(1);
+    r.reply();
+    void r.list.refresh();
+    r.list.dispose();
+    vi.runAllTimers();
+    expect(r.sent).toHaveLength(3);
+  });
+
+  it('a search empties the rows at once; its answer replaces them', () => {
+    const r = rig({ size: 20, more: moreRules.belowPages }, 45);
+    r.list.reload({ clear: true });
+    r.reply();
+    r.list.reload({ clear: true });
+    expect(r.list.rows).toHaveLength(0);
+    expect(r.list.phase).toBe('loadingFirst');
+    r.reply();
+    expect(r.list.rows).toHaveLength(20);
+  });
+});

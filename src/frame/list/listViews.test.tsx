@@ -1,0 +1,56 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { moreRules, PagedList, type PageLoad } from './PagedList';
+import { ListEmpty, ListFooter } from './listViews';
+
+let host: HTMLDivElement;
+let root: Root;
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function listOf() {
+  const sent: PageLoad[] = [];
+  const list = new PagedList<number>({ size: 2, more: moreRules.belowPages, send: (l) => sent.push(l) });
+  return { list, sent };
+}
+
+const TEXTS = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' };
+
+describe('the footer and the empty tab', () => {
+  it('the footer follows the list; after a failed page its retry text asks that page again', () => {
+    const { list, sent } = listOf();
+    act(() => root.render(<ListFooter list={list} texts={TEXTS} />));
+    list.reload({ clear: true });
+    act(() => list.arrived(sent[0], { rows: [1, 2], pages: 2 }));
+    expect(host.textContent).toBe('上拉加载更多');
+    act(() => list.loadMore());
+    expect(host.textContent).toBe('加载中...');
+    act(() => list.failed(sent[1], 'x'));
+    expect(host.textContent).toBe('加载失败，点击重试');
+    act(() => host.querySelector('button')!.click());
+    expect(sent.map((l) => l.page)).toEqual([1, 2, 2]);
+    act(() => list.arrived(sent[2], { rows: [3], pages: 2 }));
+    expect(host.textContent).toBe('没有更多了');
+  });
+
+  it('a failed first page shows its message and a reload; an empty list its own picture', () => {
+    const { list, sent } = listOf();
+    act(() => root.render(<ListEmpty list={list} empty={<img alt="empty" />} loading={<p>loading</p>} />));
+    list.reload({ clear: true });
+    expect(host.textContent).toBe('loading');
+    act(() => list.failed(sent[0], '服务器开小差了'));
+    expect(host.querySelector('[data-testid="list-failed"]')?.textContent).toContain('服务器开小差了');
+    act(() => host.querySelector('button')!.click());
+    expect(sent).toHaveLength(2);
+    act(() => list.arrived(sent[1], { rows: [] }));
+    expect(host.querySelector('img')?.alt).toBe('empty');
+  });
+});
