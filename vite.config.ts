@@ -9,7 +9,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   // Relative addresses, so the module runs from wherever the host loads it (a file, an asset loader).
   base: './',
-  plugins: [react(), firstScreenSize(), preloadFirstRoute()],
+  plugins: [react(), firstScreenSize(), preloadFirstRoute(`${root}index.html`)],
   resolve: { alias: { '@': `${root}src` } },
   build: {
     outDir: process.env.VIMBEL_OUT_DIR ?? 'dist',

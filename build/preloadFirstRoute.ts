@@ -1,11 +1,14 @@
+import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 
 // The first route (the login screen) is a chunk of its own that the entry imports on
 // demand; left alone the browser only asks for it once the entry has run. Listing its
-// chunks and styles in the page lets them load beside the entry.
-export function preloadFirstRoute(facade = '/features/login/LoginPage.tsx'): Plugin {
+// chunks and styles in the page lets them load beside the entry. Only the module's own
+// page (`page`, its absolute path) gets them: the links are relative to its folder.
+export function preloadFirstRoute(page: string, facade = '/features/login/LoginPage.tsx'): Plugin {
+  const own = path.resolve(page);
   return {
     name: 'preload-first-route',
     apply: 'build',
@@ -14,7 +17,7 @@ export function preloadFirstRoute(facade = '/features/login/LoginPage.tsx'): Plu
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         const entry = ctx.chunk;
-        if (!bundle || !entry || !entry.facadeModuleId?.endsWith('/index.html')) return [];
+        if (!bundle || !entry || path.resolve(ctx.filename) !== own) return [];
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const first = chunks.find((c) => c.facadeModuleId?.endsWith(facade));

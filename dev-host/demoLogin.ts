@@ -2,11 +2,13 @@ import { getKey, isPlainMap, parseJson, parseJsonOrdered } from '@/frame/json/va
 import { signOf } from '@/frame/net/sign';
 import { settings as build } from '@/frame/settings';
 
+/** What the host hands the module of its logged-in person ("getHeader"). */
 export interface DemoSession {
   token: string;
   orgId: string;
   orgName: string;
-  userName: string;
+  /** the person's name: the order form's salesman */
+  employeeName: string;
 }
 
 type Environment = keyof typeof build.baseUrls;
@@ -33,7 +35,7 @@ export async function demoLogin(mobile: string, password: string, environment: s
     return typeof v === 'string' ? v : '';
   };
   if (!text('token')) throw new Error('服务器应答中没有 token');
-  return { token: text('token'), orgId: text('orgId'), orgName: text('orgName'), userName: text('userName') };
+  return { token: text('token'), orgId: text('orgId'), orgName: text('orgName'), employeeName: text('employeeName') };
 }
 
 /** The panel's "演示账号登录" control; `onSession` fills the getHeader settings. */
@@ -59,7 +61,7 @@ export function demoLoginControl(environment: () => string, onSession: (s: DemoS
       const session = await demoLogin(mobile.value.trim(), password.value, environment());
       onSession(session);
       password.value = '';
-      status.textContent = `已登录：${session.userName}（${session.orgName}），重新启动模块后生效`;
+      status.textContent = `已登录：${session.employeeName}（${session.orgName}），重新启动模块后生效`;
     } catch (e) {
       status.textContent = e instanceof Error ? e.message : '登录失败';
     } finally {

@@ -11,8 +11,9 @@ interface HostSettings {
   token: string;
   orgId: string;
   orgName: string;
+  employeeName: string;
   environment: string;
-  extra: string; // "key=value" lines, sent after the four named entries
+  extra: string; // "key=value" lines, sent after the named entries
   orderId: string;
   pickDatas: string; // comma-separated order ids
 }
@@ -21,6 +22,7 @@ const settings: HostSettings = {
   token: '',
   orgId: '',
   orgName: '',
+  employeeName: '',
   environment: 'TEST',
   extra: '',
   orderId: '',
@@ -113,6 +115,7 @@ function headerAnswer(): Map<string, JsonValue> {
   m.set('orgId', settings.orgId);
   if (settings.environment) m.set('environment', settings.environment);
   m.set('orgName', settings.orgName);
+  m.set('employeeName', settings.employeeName);
   for (const line of settings.extra.split('\n')) {
     const at = line.indexOf('=');
     if (at > 0) m.set(line.slice(0, at).trim(), line.slice(at + 1).trim());
@@ -171,13 +174,14 @@ root.append(
   h('div', { class: 'panels' },
     h('section', {}, h('h3', {}, '登录状态 (getHeader)'),
       demoLoginControl(() => settings.environment, (s) => {
-        for (const key of ['token', 'orgId', 'orgName'] as const) {
+        // every host value a screen reads of the logged-in person
+        for (const key of ['token', 'orgId', 'orgName', 'employeeName'] as const) {
           settings[key] = s[key];
           const input = document.querySelector<HTMLInputElement>(`[data-setting=${key}]`);
           if (input) input.value = s[key];
         }
       }),
-      field('token', 'token', 'password'), field('orgId', 'orgId'), field('orgName', 'orgName'), environmentField(),
+      field('token', 'token', 'password'), field('orgId', 'orgId'), field('orgName', 'orgName'), field('employeeName', 'employeeName'), environmentField(),
       field('其他请求头（每行 key=value）', 'extra', 'textarea'),
       field('orderId (getOrderId)', 'orderId'), field('datas (pickOrderDatas，逗号分隔)', 'pickDatas')),
     replaceEditor(),

@@ -80,7 +80,17 @@ const str = (m: JsonMap, k: string): string => {
 
 const AUDIT: Record<string, string> = { '0': '审核中', '1': '通过' };
 
-/** Drivers of the organisation, for the driver picker and to name a vehicle's driver. */
+/** The driver picker's answer for a row of the driver list: the driver's user id, what a bill stores as its driver. */
+export function driverPickerAnswer(d: JsonMap): JsonMap {
+  return { chauffeurName: str(d, 'realName'), chauffeurId: str(d, 'userId'), chauffeurMobile: str(d, 'mobile') };
+}
+
+/** The vehicle picker's answer for a row of the vehicle page: the vehicle names its driver by user id, with the driver's name and mobile. */
+export function vehiclePickerAnswer(v: JsonMap): JsonMap {
+  return { plateNo: str(v, 'plateNo'), vehicleId: str(v, 'id'), realName: str(v, 'realName'), chauffeurUserId: str(v, 'chauffeurUserId'), mobile: str(v, 'mobile') };
+}
+
+/** Drivers of the organisation. */
 async function drivers(search: string, session: PickerSession): Promise<JsonMap[]> {
   const body: JsonMap = { size: 100, page: 1, selType: 2, orgId: session.orgId || null };
   if (search) body.realNameLike = search;
@@ -91,42 +101,29 @@ const PICKERS: Record<string, PickerSpec> = {
   getChaufferur: {
     title: '选择司机',
     hint: '搜索司机姓名/手机号',
-    sample: { chauffeurName: '王建国', chauffeurId: '1001', chauffeurMobile: '13912345678' },
+    sample: { chauffeurName: '王建国', chauffeurId: '290001', chauffeurMobile: '13712345678' },
     async load(search, session) {
       return (await drivers(search, session)).map((d) => ({
         title: str(d, 'realName'),
         detail: str(d, 'mobile'),
         badge: AUDIT[str(d, 'auditState')] ?? '不通过',
         search: `${str(d, 'realName')} ${str(d, 'mobile')}`,
-        answer: { chauffeurName: str(d, 'realName'), chauffeurId: str(d, 'id'), chauffeurMobile: str(d, 'mobile') },
+        answer: driverPickerAnswer(d),
       }));
     },
   },
   getVeleche: {
     title: '选择车辆',
     hint: '搜索车牌号/司机',
-    sample: { plateNo: '沪A12345', vehicleId: '2001', realName: '王建国', chauffeurUserId: '1001', mobile: '13912345678' },
+    sample: { plateNo: '沪A·12345', vehicleId: '3001', realName: '王建国', chauffeurUserId: '290001', mobile: '13712345678' },
     async load(_search, session) {
-      const [vehicles, known] = await Promise.all([
-        post('api/vehicleSpi/page', { page: 1, size: 100 }, session),
-        drivers('', session).catch(() => [] as JsonMap[]),
-      ]);
-      const byName = new Map(known.map((d) => [str(d, 'realName'), d]));
-      return rowsOf(vehicles, 'content').map((v) => {
-        const driver = byName.get(str(v, 'realName'));
-        return {
-          title: str(v, 'plateNo'),
-          detail: `${str(v, 'vehicleTypeName')} · ${str(v, 'realName')}`,
-          search: `${str(v, 'plateNo')} ${str(v, 'realName')}`,
-          answer: {
-            plateNo: str(v, 'plateNo'),
-            vehicleId: str(v, 'id'),
-            realName: str(v, 'realName'),
-            chauffeurUserId: driver ? str(driver, 'id') : '',
-            mobile: driver ? str(driver, 'mobile') : str(v, 'mobile'),
-          },
-        };
-      });
+      const vehicles = await post('api/vehicleSpi/page', { page: 1, size: 100 }, session);
+      return rowsOf(vehicles, 'content').map((v) => ({
+        title: str(v, 'plateNo'),
+        detail: `${str(v, 'vehicleTypeName')} · ${str(v, 'realName')}`,
+        search: `${str(v, 'plateNo')} ${str(v, 'realName')}`,
+        answer: vehiclePickerAnswer(v),
+      }));
     },
   },
   getEnterprise: {

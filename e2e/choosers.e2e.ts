@@ -219,7 +219,8 @@ test('the host pickers list the stand-in server\'s data: a driver, goods ticked,
   await expect(picker.getByTestId('picker-row')).toHaveCount(1);
   await picker.getByTestId('picker-row').click();
   const chosen = JSON.parse(await driver) as Record<string, string>;
-  expect(chosen).toMatchObject({ chauffeurName: '王建国', chauffeurId: '90001' });
+  // the driver's own user id, as the vehicle picker and the bills name the driver
+  expect(chosen).toMatchObject({ chauffeurName: '王建国', chauffeurId: '290001' });
   expect(chosen.chauffeurMobile).toMatch(/^137\d{8}$/);
   await expect(picker).toHaveCount(0);
 
@@ -240,7 +241,7 @@ test('the host pickers list the stand-in server\'s data: a driver, goods ticked,
 
   const vehicle = askPicker(page, { page: 'getVeleche' });
   await picker.getByTestId('picker-row').first().click();
-  expect(JSON.parse(await vehicle)).toMatchObject({ vehicleId: '3001', realName: '李志强' });
+  expect(JSON.parse(await vehicle)).toMatchObject({ vehicleId: '3001', realName: '李志强', chauffeurUserId: '290002' });
 
   const none = askPicker(page, { page: 'getEnterprise' });
   await expect(picker.getByTestId('picker-row').first()).toBeVisible();

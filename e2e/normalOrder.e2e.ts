@@ -10,10 +10,23 @@ async function openForm(page: Page): Promise<DevHost> {
   await host.setting('token', 'e2e-demo-token');
   await host.setting('orgId', '1001');
   await host.setting('orgName', '沪安物流浦东网点');
-  await host.setting('extra', 'employeeName=张伟');
+  await host.setting('employeeName', '张伟');
   await host.restart('/normalOrder');
   return host;
 }
+
+test('opened from the host after its demo login, the form shows the logged-in person as 业务员 and the point as 承运人', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open();
+  await page.getByTestId('demo-login-mobile').fill('13800138002');
+  await page.getByTestId('demo-login-password').fill('Demo@2026');
+  await page.getByTestId('demo-login-submit').click();
+  await expect(page.getByTestId('demo-login-status')).toContainText('李娜');
+  await expect(page.locator('[data-setting=employeeName]')).toHaveValue('李娜');
+  await host.restart('/normalOrder');
+  await expect(host.module.getByLabel('业务员', { exact: true })).toHaveValue('李娜');
+  await expect(host.module.getByLabel('承运人', { exact: true })).toHaveValue('沪安物流浦东网点');
+});
 
 test('the order form fills from the four choosers and the date picker; the layouts switch; the amount is exact', async ({ page }) => {
   test.setTimeout(90_000);

@@ -47,6 +47,7 @@ CREATE TABLE IF NOT EXISTS employees (
 CREATE INDEX IF NOT EXISTS employees_org ON employees (org_id, id);
 CREATE TABLE IF NOT EXISTS drivers (
   id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE,
   org_id TEXT NOT NULL,
   real_name TEXT NOT NULL,
   mobile TEXT NOT NULL,
@@ -256,7 +257,7 @@ function driverJson(d: DemoDriver, orgName: string) {
     qualificationPhotoUrlList: [],
     realName: d.realName,
     source: 1,
-    userId: d.id + 200_000,
+    userId: d.userId,
     vehicleBelongType: 1,
     vehicleSource: 1,
   });
@@ -306,7 +307,7 @@ function seed(db: Db): void {
   const address = db.prepare('INSERT INTO address_book (id, org_id, config_type, search, json) VALUES (?, ?, ?, ?, ?)');
   const goods = db.prepare('INSERT INTO goods (id, org_id, name, json) VALUES (?, ?, ?, ?)');
   const employee = db.prepare('INSERT INTO employees (id, org_id, json) VALUES (?, ?, ?)');
-  const driver = db.prepare('INSERT INTO drivers (id, org_id, real_name, mobile, json) VALUES (?, ?, ?, ?, ?)');
+  const driver = db.prepare('INSERT INTO drivers (id, user_id, org_id, real_name, mobile, json) VALUES (?, ?, ?, ?, ?, ?)');
   const net = db.prepare('INSERT INTO network_points (id, parent_id, top_id, json) VALUES (?, ?, ?, ?)');
   db.transaction(() => {
     for (const p of DEMO_PARTNERS) {
@@ -318,7 +319,7 @@ function seed(db: Db): void {
     }
     for (const g of DEMO_GOODS) goods.run(g.id, g.orgId, g.name, JSON.stringify(goodsJson(g)));
     for (const e of DEMO_EMPLOYEES) employee.run(e.id, e.orgId, JSON.stringify(employeeJson(e)));
-    for (const d of DEMO_DRIVERS) driver.run(d.id, d.orgId, d.realName, d.mobile, JSON.stringify(driverJson(d, orgName.get(d.orgId) ?? '')));
+    for (const d of DEMO_DRIVERS) driver.run(d.id, String(d.userId), d.orgId, d.realName, d.mobile, JSON.stringify(driverJson(d, orgName.get(d.orgId) ?? '')));
     for (const p of DEMO_NET_POINTS) net.run(p.id, p.parentId, p.topId, JSON.stringify(netJson(p)));
   })();
 }

@@ -119,6 +119,7 @@ function likeArg(s: string): string {
 
 interface DriverRow {
   id: number;
+  user_id: string;
   real_name: string;
   mobile: string;
   json: string;
@@ -130,7 +131,7 @@ function driverJson(d: DriverRow) {
   return allKeys(SearchDriverResultDataDataContent.fields, {
     auditState: full.auditState ?? 0, authState: full.auditState === 1 ? 1 : 0, cardEndDate: full.cardEndDate ?? '',
     cardLevel: full.cardLevel ?? '', cardNo: full.cardNo ?? '', cardStartDate: '', chauffeurId: String(d.id), chauffeurLevel: 1,
-    chauffeurTags: [], chauffeurUserId: String(full.userId ?? d.id), contractEnabled: full.contractEnabled === true,
+    chauffeurTags: [], chauffeurUserId: d.user_id, contractEnabled: full.contractEnabled === true,
     createTime: full.createTime ?? '', defaultTractVehicleId: '', defaultTractVehicleNo: '', defaultVehicleId: '', defaultVehicleNo: '',
     gender: full.gender ?? 1, id: String(d.id), idEndDate: '', idNo: full.idNo ?? '', idStartDate: '', mobile: d.mobile, outDate: false,
     payAccount: false, politicsStatus: '', qualificationCertificateEndTime: '', qualificationCertificateStartTime: '',
@@ -145,6 +146,7 @@ interface VehicleRow {
   vehicle_kind: number;
   vehicle_type_name: string;
   owner_name: string | null;
+  chauffeur_user_id: string | null;
   real_name: string | null;
   mobile: string | null;
   owner_address: string | null;
@@ -164,7 +166,7 @@ export const newBillRoutes: RoutesFile = (app, { db }) => {
     return org;
   };
   const userName = (id: number) => (db.prepare('SELECT user_name FROM users WHERE id = ?').get(id) as { user_name: string } | undefined)?.user_name ?? '';
-  const driverOfVehicle = db.prepare('SELECT * FROM drivers WHERE org_id = ? AND real_name = ? ORDER BY id LIMIT 1');
+  const driverByUser = db.prepare('SELECT * FROM drivers WHERE user_id = ?');
 
   // Orders waiting to be collected, free to go on a pick-up bill.
   app.post('/api/logistics/order/queryPage', async (request) => {
@@ -201,7 +203,7 @@ export const newBillRoutes: RoutesFile = (app, { db }) => {
     return ok({ content: rows.map(driverJson), current: page, size, total, totalPage: Math.ceil(total / size) });
   });
 
-  // The live vehicle search: vehicles of the network point by plate, each with its driver.
+  // The live vehicle search: vehicles of the network point by plate, each with its driver as the driver list has them.
   app.post('/api/logistics/vehicle/v2/page/enterprise', async (request) => {
     const body = bodyMap(request);
     const { page, size, offset } = paging(body, 100);
@@ -212,12 +214,11 @@ export const newBillRoutes: RoutesFile = (app, { db }) => {
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM vehicles WHERE ${where}`).get(...args) as { n: number }).n;
     const rows = db.prepare(`SELECT * FROM vehicles WHERE ${where} ORDER BY CAST(id AS INTEGER) LIMIT ? OFFSET ?`).all(...args, size, offset) as VehicleRow[];
     const records = rows.map((v) => {
-      const driver = v.real_name ? (driverOfVehicle.get(org.orgId, v.real_name) as DriverRow | undefined) : undefined;
-      const userId = driver ? String((JSON.parse(driver.json) as { userId?: unknown }).userId ?? driver.id) : '';
+      const driver = v.chauffeur_user_id ? (driverByUser.get(v.chauffeur_user_id) as DriverRow | undefined) : undefined;
       return allKeys(SearchVehicleResultDataRecords.fields, {
         auditState: v.audit_state, auditStateName: v.audit_state === 2 ? '已认证' : '审核中', vehicleAuditState: v.audit_state, id: Number(v.id),
         vehicleId: v.id, plateNo: v.plate_no, plateNoColour: v.plate_colour, plateNoColourName: v.plate_colour === 2 ? '黄色' : '蓝色',
-        chauffeurUserId: userId, chauffeurUserName: v.real_name ?? '', mobile: v.mobile ?? '', vehicleTypeName: v.vehicle_type_name,
+        chauffeurUserId: driver?.user_id ?? '', chauffeurUserName: driver?.real_name ?? '', mobile: driver?.mobile ?? '', vehicleTypeName: v.vehicle_type_name,
         vehicleKind: v.vehicle_kind, vehicleKindName: v.vehicle_kind === 1 ? '牵引车' : '货车', ownerName: v.owner_name ?? '',
         licenseIssueDate: v.license_issue_date ?? '', licenseTotalQuality: '', licenseApprovedLoadQuality: '',
         licenseExpiryDateOfVehicle: v.license_expiry_date, vehicleEnergyType: v.energy_type ?? '', ownerDistrictDivisionNo: '',

@@ -13,6 +13,7 @@ CREATE TABLE IF NOT EXISTS vehicles (
   vehicle_type TEXT NOT NULL,
   vehicle_type_name TEXT NOT NULL,
   owner_name TEXT,
+  chauffeur_user_id TEXT,
   real_name TEXT,
   mobile TEXT,
   owner_address TEXT,
@@ -42,6 +43,7 @@ interface VehicleRow {
   vehicle_type: string;
   vehicle_type_name: string;
   owner_name: string | null;
+  chauffeur_user_id: string | null;
   real_name: string | null;
   mobile: string | null;
   owner_address: string | null;
@@ -93,7 +95,7 @@ function vehicleJson(v: VehicleRow, orgName: string) {
     isDefaultVehicle: v.is_default,
     isBindDefaultTrailer: v.trailer_plate_no ? 1 : 0,
     isBindDefaultTractor: 0,
-    chauffeurUserId: null,
+    chauffeurUserId: v.chauffeur_user_id,
     trailerPlantNo: v.trailer_plate_no,
     tractorPlantNo: null,
     isLicenseTimeExceed: '0',
@@ -114,13 +116,13 @@ function vehicleJson(v: VehicleRow, orgName: string) {
 export const vehicleRoutes: RoutesFile = (app, { db }) => {
   db.exec(SCHEMA);
   if ((db.prepare('SELECT COUNT(*) AS n FROM vehicles').get() as { n: number }).n === 0) {
-    const insert = db.prepare(`INSERT INTO vehicles (id, org_id, plate_no, vehicle_kind, vehicle_type, vehicle_type_name, owner_name, real_name,
+    const insert = db.prepare(`INSERT INTO vehicles (id, org_id, plate_no, vehicle_kind, vehicle_type, vehicle_type_name, owner_name, chauffeur_user_id, real_name,
       mobile, owner_address, license_register_date, license_issue_date, license_expiry_date, audit_state, auth_state, auth_time, vehicle_image,
       operation_state, plate_colour, energy_type, is_cold_chain, is_default, trailer_plate_no, permit_number)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     db.transaction(() => {
       for (const v of DEMO_VEHICLES) {
-        insert.run(v.id, v.orgId, v.plateNo, v.vehicleKind, v.vehicleType, v.vehicleTypeName, v.ownerName, v.realName, v.mobile, v.ownerAddress,
+        insert.run(v.id, v.orgId, v.plateNo, v.vehicleKind, v.vehicleType, v.vehicleTypeName, v.ownerName, v.chauffeurUserId, v.realName, v.mobile, v.ownerAddress,
           v.licenseRegisterDate, v.licenseIssueDate, v.licenseExpiryDate, v.auditState, v.authState, v.authTime, null, v.operationState,
           v.plateColour, v.energyType, v.isColdChain ? 1 : 0, v.isDefault, v.trailerPlateNo, v.permitNumber);
       }

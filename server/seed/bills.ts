@@ -1,6 +1,8 @@
 // Demo bills of the stand-in server: pick-up and delivery bills of every status with
 // their orders and goods, and the orders still free to go on a bill. Deterministic,
 // so a fresh data folder always holds the same bills.
+import { DEMO_ADDRESSES, DEMO_NET_POINTS, DEMO_PARTNERS, type DemoPlace } from './choosers';
+import { DEMO_USERS } from './people';
 import { DEMO_VEHICLES } from './vehicles';
 
 export type BillKind = 'pick' | 'deliver';
@@ -75,23 +77,11 @@ export interface DemoBill {
 const BILL_ID_BASE = 1738291046253817000n;
 const ORDER_ID_BASE = 1738291046253900000n;
 
-const REGIONS: [string, string][] = [
-  ['上海市/上海市/浦东新区', '张江路'],
-  ['上海市/上海市/嘉定区', '曹安公路'],
-  ['上海市/上海市/闵行区', '莘庄工业区春东路'],
-  ['江苏省/苏州市/工业园区', '星湖街'],
-  ['江苏省/南京市/江宁区', '天元中路'],
-  ['浙江省/杭州市/萧山区', '市心北路'],
-  ['浙江省/宁波市/北仑区', '明州路'],
-  ['安徽省/合肥市/蜀山区', '长江西路'],
-  ['江苏省/无锡市/新吴区', '长江路'],
-  ['浙江省/嘉兴市/南湖区', '中环南路'],
-];
-const COMPANIES = ['上海鸿达贸易有限公司', '苏州恒信电子有限公司', '杭州绿源食品有限公司', '宁波港城五金有限公司', '南京金陵纺织有限公司',
-  '合肥科创家电有限公司', '无锡华光机械有限公司', '嘉兴禾丰农产品有限公司', '上海申美日化有限公司', '昆山精工模具有限公司'];
-const PEOPLE = ['陈晓明', '刘芳', '黄志伟', '周丽', '吴建华', '徐静', '孙鹏', '马丽娟', '朱强', '胡婷', '郭涛', '林雪'];
-const CARRIERS = ['沪安物流', '苏运通达', '顺捷快运', '安达速运'];
-const ARRIVE_ORGS = ['杭州萧山网点', '南京江宁网点', '苏州园区网点', '宁波北仑网点', '合肥蜀山网点', '上海嘉定网点'];
+// The parties of an order are the network point's own partners (shipper) and consignees,
+// as the choosers list them; the carrier is the point's own company, the destination one of its points.
+const pcdOf = (p: DemoPlace) => `${p.province}/${p.city}/${p.district}`;
+const topOf = (orgId: string) => DEMO_NET_POINTS.find((p) => String(p.id) === orgId)?.topId;
+const companyOf = (orgId: string) => (topOf(orgId) === 2000 ? '苏运通达' : '沪安物流');
 const GOODS: [string, string, string, string, string][] = [
   // name, specs, type, boxing code, boxing name
   ['电子元器件', '20kg/箱', '电子产品', '1', '纸箱'],
@@ -120,8 +110,11 @@ let orderSeq = 0;
 
 function makeOrder(kind: OrderKind, orgId: string, n: number, dayOffset: number): DemoOrder {
   const i = orderSeq++;
-  const [sPcd, sRoad] = REGIONS[(i * 3 + n) % REGIONS.length];
-  const [rPcd, rRoad] = REGIONS[(i * 7 + 4 + n) % REGIONS.length];
+  const shippers = DEMO_PARTNERS.filter((p) => p.orgId === orgId && p.bindObjectName !== null);
+  const consignees = DEMO_ADDRESSES.filter((a) => a.orgId === orgId && a.configType === 2);
+  const destinations = DEMO_NET_POINTS.filter((p) => p.topId === topOf(orgId) && p.parentId !== null && String(p.id) !== orgId);
+  const shipper = shippers[(i * 3 + n) % shippers.length];
+  const receiver = consignees[(i * 7 + 4 + n) % consignees.length];
   const createTime = dayTime(dayOffset, (i * 37) % 600);
   const lines = 1 + (i % 3);
   const goods: DemoGoods[] = [];
@@ -140,16 +133,16 @@ function makeOrder(kind: OrderKind, orgId: string, n: number, dayOffset: number)
     orgId,
     indentNo: `${kind === 'collect' ? 'DD' : 'TY'}${compactDay(createTime)}${pad(1000 + i, 5)}`,
     lessIndentNo: `LD${compactDay(createTime)}${pad(3000 + i, 5)}`,
-    shipperName: COMPANIES[(i + 2) % COMPANIES.length],
-    shipperContact: `139${pad((i * 7919 + 1234567) % 100000000, 8)}`,
-    shipperPcdName: sPcd,
-    shipperAddress: `${sRoad}${10 + (i % 90)}号`,
-    receiverName: PEOPLE[i % PEOPLE.length],
-    receiverContact: `136${pad((i * 104729 + 7654321) % 100000000, 8)}`,
-    receiverPcdName: rPcd,
-    receiverAddress: `${rRoad}${100 + ((i * 3) % 400)}号`,
-    carrierShortName: CARRIERS[i % CARRIERS.length],
-    arriveOrgName: ARRIVE_ORGS[(i * 5) % ARRIVE_ORGS.length],
+    shipperName: shipper.bindObjectName!,
+    shipperContact: shipper.contactMobile,
+    shipperPcdName: pcdOf(shipper.place),
+    shipperAddress: shipper.street,
+    receiverName: receiver.perName,
+    receiverContact: receiver.mobile,
+    receiverPcdName: pcdOf(receiver.place),
+    receiverAddress: receiver.addressDetail,
+    carrierShortName: companyOf(orgId),
+    arriveOrgName: destinations[(i * 5) % destinations.length].shortName,
     transportWay: 1 + (i % 2),
     remark: i % 4 === 0 ? '易碎品，轻拿轻放' : '',
     createTime,
@@ -182,7 +175,8 @@ const PLAN: { orgId: string; perStatus: [number, number, number]; pool: number }
 ];
 
 const ORG_NAMES: Record<string, string> = { '1001': '沪安物流浦东网点', '1002': '沪安物流嘉定网点', '2001': '苏运通达苏州园区网点' };
-const CREATORS: Record<string, [number, string]> = { '1001': [1, '张伟'], '1002': [3, '王强'], '2001': [4, '刘洋'] };
+/** the users of a network point, who make its bills in turn */
+const creatorsOf = (orgId: string) => DEMO_USERS.filter((u) => u.orgId === orgId);
 
 export function makeDemoBills(): DemoBillData {
   orderSeq = 0;
@@ -201,6 +195,8 @@ export function makeDemoBills(): DemoBillData {
           const dayOffset = Math.floor(inOrg / 4) + (status === '3' ? 3 : 0);
           const createTime = dayTime(dayOffset, 60 + ((b * 53) % 540));
           const v = vehicles[(b * 3) % vehicles.length];
+          const creators = creatorsOf(plan.orgId);
+          const creator = creators[b % creators.length];
           const nOrders = 1 + ((b * 7) % 3);
           const statuses = orderStatuses(kind, status, nOrders, b);
           const billOrders: DemoBillOrder[] = [];
@@ -229,10 +225,10 @@ export function makeDemoBills(): DemoBillData {
             vehicleId: v.id,
             name: v.realName,
             mobile: v.mobile,
-            userId: String(5000 + ((b * 3) % vehicles.length)),
+            userId: v.chauffeurUserId,
             remark: b % 5 === 0 ? '请提前电话联系发货人' : '',
-            createUser: CREATORS[plan.orgId][0],
-            createName: CREATORS[plan.orgId][1],
+            createUser: creator.id,
+            createName: creator.userName,
             createTime,
             finishTime: status === '3' ? dayTime(dayOffset, 900) : null,
             orders: billOrders,

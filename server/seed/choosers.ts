@@ -1,6 +1,7 @@
 // Demo master data of the stand-in server: partner companies, the shipper and
 // consignee address books, goods, employees, drivers and the network-point tree.
 // Plain data only, so the stand-in host can read the demo places too.
+import { DEMO_USERS } from './people';
 
 export interface DemoPlace {
   province: string;
@@ -9,25 +10,58 @@ export interface DemoPlace {
   provinceNo: string;
   cityNo: string;
   districtNo: string;
+  /** the place's own landmark address (map picker, network points) */
   street: string;
   latitude: string;
   longitude: string;
+  /** further addresses that lie in this district */
+  streets: string[];
 }
 
 export const DEMO_PLACES: DemoPlace[] = [
-  { province: '上海市', city: '上海市', district: '浦东新区', provinceNo: '310000', cityNo: '310100', districtNo: '310115', street: '张江路88号', latitude: '31.2035', longitude: '121.5906' },
-  { province: '上海市', city: '上海市', district: '嘉定区', provinceNo: '310000', cityNo: '310100', districtNo: '310114', street: '曹安公路4800号', latitude: '31.2871', longitude: '121.2199' },
-  { province: '上海市', city: '上海市', district: '宝山区', provinceNo: '310000', cityNo: '310100', districtNo: '310113', street: '沪太路2999号', latitude: '31.3721', longitude: '121.4015' },
-  { province: '上海市', city: '上海市', district: '闵行区', provinceNo: '310000', cityNo: '310100', districtNo: '310112', street: '莘庄工业区春东路508号', latitude: '31.0451', longitude: '121.3904' },
-  { province: '江苏省', city: '苏州市', district: '工业园区', provinceNo: '320000', cityNo: '320500', districtNo: '320571', street: '星湖街328号', latitude: '31.3105', longitude: '120.7413' },
-  { province: '江苏省', city: '苏州市', district: '昆山市', provinceNo: '320000', cityNo: '320500', districtNo: '320583', street: '前进东路1688号', latitude: '31.3866', longitude: '120.9832' },
-  { province: '江苏省', city: '南京市', district: '江宁区', provinceNo: '320000', cityNo: '320100', districtNo: '320115', street: '秣周东路12号', latitude: '31.9366', longitude: '118.8378' },
-  { province: '江苏省', city: '无锡市', district: '新吴区', provinceNo: '320000', cityNo: '320200', districtNo: '320214', street: '长江路21号', latitude: '31.5503', longitude: '120.3574' },
-  { province: '浙江省', city: '杭州市', district: '萧山区', provinceNo: '330000', cityNo: '330100', districtNo: '330109', street: '市心北路857号', latitude: '30.2325', longitude: '120.2643' },
-  { province: '浙江省', city: '宁波市', district: '北仑区', provinceNo: '330000', cityNo: '330200', districtNo: '330206', street: '明州路3号', latitude: '29.9001', longitude: '121.8444' },
-  { province: '浙江省', city: '嘉兴市', district: '南湖区', provinceNo: '330000', cityNo: '330400', districtNo: '330402', street: '东升东路1369号', latitude: '30.7524', longitude: '120.7839' },
-  { province: '安徽省', city: '合肥市', district: '蜀山区', provinceNo: '340000', cityNo: '340100', districtNo: '340104', street: '望江西路520号', latitude: '31.8423', longitude: '117.2066' },
+  { province: '上海市', city: '上海市', district: '浦东新区', provinceNo: '310000', cityNo: '310100', districtNo: '310115', street: '张江路88号', latitude: '31.2035', longitude: '121.5906',
+    streets: ['金科路2889号', '龙东大道3000号', '川沙路1099号', '世纪大道100号', '祖冲之路887弄'] },
+  { province: '上海市', city: '上海市', district: '嘉定区', provinceNo: '310000', cityNo: '310100', districtNo: '310114', street: '曹安公路4800号', latitude: '31.2871', longitude: '121.2199',
+    streets: ['沪宜公路1188号', '博学路1288号', '叶城路925号', '嘉松北路6130号'] },
+  { province: '上海市', city: '上海市', district: '宝山区', provinceNo: '310000', cityNo: '310100', districtNo: '310113', street: '沪太路2999号', latitude: '31.3721', longitude: '121.4015',
+    streets: ['江杨北路98号', '友谊路1588号', '蕰川路5475号', '共和新路4727号'] },
+  { province: '上海市', city: '上海市', district: '闵行区', provinceNo: '310000', cityNo: '310100', districtNo: '310112', street: '莘庄工业区春东路508号', latitude: '31.0451', longitude: '121.3904',
+    streets: ['沪闵路6088号', '七莘路3555号', '都会路1885号', '剑川路930号'] },
+  { province: '江苏省', city: '苏州市', district: '工业园区', provinceNo: '320000', cityNo: '320500', districtNo: '320571', street: '星湖街328号', latitude: '31.3105', longitude: '120.7413',
+    streets: ['苏虹东路168号', '金鸡湖大道1355号', '现代大道88号', '唯亭镇青丘街99号'] },
+  { province: '江苏省', city: '苏州市', district: '昆山市', provinceNo: '320000', cityNo: '320500', districtNo: '320583', street: '前进东路1688号', latitude: '31.3866', longitude: '120.9832',
+    streets: ['祖冲之南路1666号', '黄河北路88号', '长江中路260号', '玉山镇萧林路388号'] },
+  { province: '江苏省', city: '南京市', district: '江宁区', provinceNo: '320000', cityNo: '320100', districtNo: '320115', street: '秣周东路12号', latitude: '31.9366', longitude: '118.8378',
+    streets: ['胜太路77号', '双龙大道1222号', '天元中路126号', '将军大道159号'] },
+  { province: '江苏省', city: '无锡市', district: '新吴区', provinceNo: '320000', cityNo: '320200', districtNo: '320214', street: '长江路21号', latitude: '31.5503', longitude: '120.3574',
+    streets: ['菱湖大道200号', '新华路5号', '珠江路18号', '锡兴路66号'] },
+  { province: '浙江省', city: '杭州市', district: '萧山区', provinceNo: '330000', cityNo: '330100', districtNo: '330109', street: '市心北路857号', latitude: '30.2325', longitude: '120.2643',
+    streets: ['金城路358号', '建设一路66号', '通惠中路1号', '鸿达路159号'] },
+  { province: '浙江省', city: '宁波市', district: '北仑区', provinceNo: '330000', cityNo: '330200', districtNo: '330206', street: '明州路3号', latitude: '29.9001', longitude: '121.8444',
+    streets: ['长江路1166号', '太河路225号', '新大路1069号', '黄山西路168号'] },
+  { province: '浙江省', city: '嘉兴市', district: '南湖区', provinceNo: '330000', cityNo: '330400', districtNo: '330402', street: '东升东路1369号', latitude: '30.7524', longitude: '120.7839',
+    streets: ['中环南路1888号', '南湖大道358号', '亚太路1198号', '广益路705号'] },
+  { province: '安徽省', city: '合肥市', district: '蜀山区', provinceNo: '340000', cityNo: '340100', districtNo: '340104', street: '望江西路520号', latitude: '31.8423', longitude: '117.2066',
+    streets: ['长江西路669号', '黄山路459号', '潜山路320号', '科学大道100号'] },
 ];
+
+/** An address of the place: its landmark or one of its streets, picked by `n`. */
+export function placeStreet(p: DemoPlace, n: number): string {
+  const all = [p.street, ...p.streets];
+  return all[((n % all.length) + all.length) % all.length];
+}
+
+/** The network point's own places: the partners, address books and drivers of a point lie mostly near it. */
+const HOME_PLACES: Record<string, number[]> = {
+  '1001': [0, 0, 1, 2, 3, 4, 5, 8, 10, 11],
+  '1002': [1, 1, 0, 2, 7, 6],
+  '2001': [4, 4, 5, 7, 6, 8, 10],
+};
+
+function homePlace(orgId: string, n: number): DemoPlace {
+  const list = HOME_PLACES[orgId] ?? DEMO_PLACES.map((_p, i) => i);
+  return DEMO_PLACES[list[((n % list.length) + list.length) % list.length]];
+}
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段雷钱汤尹黎易常武乔贺赖龚文';
 const GIVEN = ['建国', '志强', '海涛', '丽娟', '晓峰', '春梅', '国平', '红霞', '永刚', '雪梅', '立新', '桂英', '文杰', '秀兰', '德华', '明辉', '玉兰', '振宇', '凤英', '俊杰', '淑珍', '宏伟', '美玲', '浩然', '小军', '静怡', '长春', '晓东', '金凤', '卫东'];
@@ -55,21 +89,30 @@ export interface DemoPartner {
   totalAmount: number;
   salesmanName: string;
   createTime: string;
+  /** where the company sits: its name, contact address and shipper addresses lie there */
+  place: DemoPlace;
+  street: string;
 }
 
 const COMPANY_HEADS = ['鸿达', '宏盛', '恒远', '鑫源', '华润', '锦程', '安泰', '德邦', '中通', '百盛', '东方', '金桥', '新亚', '永辉', '嘉禾', '天合', '瑞丰', '远洋', '海川', '汇通', '博达', '丰华', '正泰', '联合', '大成', '佳禾', '启航', '润发'];
 const COMPANY_TRADES = ['贸易有限公司', '电子科技有限公司', '食品有限公司', '机械制造有限公司', '服装有限公司', '化工有限公司', '建材有限公司', '家居用品有限公司', '医药有限公司', '包装材料有限公司'];
 
-function placeText(p: DemoPlace): string {
-  return `${p.province}-${p.city}-${p.district}-${p.street}`;
+function placeText(p: DemoPlace, street: string): string {
+  return `${p.province}-${p.city}-${p.district}-${street}`;
+}
+
+/** A company name of its own city: "杭州" + head + trade. */
+function companyName(p: DemoPlace, head: number, trade: number): string {
+  return `${p.city.replace(/市$/, '')}${COMPANY_HEADS[head % COMPANY_HEADS.length]}${COMPANY_TRADES[trade % COMPANY_TRADES.length]}`;
 }
 
 function makePartners(orgId: string, count: number, firstId: number, seed: number): DemoPartner[] {
   const out: DemoPartner[] = [];
   for (let i = 0; i < count; i++) {
     const n = seed * 31 + i;
-    const place = DEMO_PLACES[(i + seed) % DEMO_PLACES.length];
-    const name = `${place.city.replace('市', '')}${COMPANY_HEADS[(i + seed) % COMPANY_HEADS.length]}${COMPANY_TRADES[(i * 3 + seed) % COMPANY_TRADES.length]}`;
+    const place = homePlace(orgId, i);
+    const street = placeStreet(place, i + seed);
+    const name = companyName(place, i + seed, i * 3 + seed);
     // some partners are still invitations: no bound company yet, or no address
     const bound = i % 7 !== 5;
     out.push({
@@ -80,12 +123,14 @@ function makePartners(orgId: string, count: number, firstId: number, seed: numbe
       bindObjectCode: `913${String(100_000_000_000_000 + n * 7_919_113).slice(0, 15)}`,
       contactName: demoName(n + 3),
       contactMobile: demoMobile('139', n),
-      contactAddress: i % 9 === 8 ? null : i % 11 === 4 ? place.street : placeText(place),
+      contactAddress: i % 9 === 8 ? null : i % 11 === 4 ? street : placeText(place, street),
       inviteeType: i % 3 === 0 ? 2 : 1,
       orderNumber: (n * 13) % 240,
       totalAmount: ((n * 7919) % 500) * 1000,
       salesmanName: demoName(n + 40),
       createTime: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')} 09:${String((i * 7) % 60).padStart(2, '0')}:00`,
+      place,
+      street,
     });
   }
   return out;
@@ -106,15 +151,16 @@ export interface DemoAddress {
   partnerName: string;
 }
 
-const STREETS = ['金科路2889号', '龙东大道3000号', '宝安公路1688号', '江场三路58号', '沪宜公路1188号', '汶水路210号', '虹梅路1801号', '松江工业区荣乐东路2399号', '外青松公路5045号', '川沙路1099号', '苏虹东路168号', '秦淮路55号'];
-
 function makeAddresses(orgId: string, configType: number, count: number, firstId: number, seed: number, partners: DemoPartner[]): DemoAddress[] {
   const out: DemoAddress[] = [];
   for (let i = 0; i < count; i++) {
     const n = seed * 17 + i * 3 + configType * 101;
-    const place = DEMO_PLACES[(i * 5 + seed + configType) % DEMO_PLACES.length];
     const partner = partners[(i * 2 + configType) % partners.length];
-    const unit = configType === 1 ? partner.inviteeName.replace('（邀请中）', '') : `${place.city.replace('市', '')}${COMPANY_HEADS[(i * 5 + 3) % COMPANY_HEADS.length]}${['物流中心', '仓储配送中心', '分拨中心', '门店', '工厂'][i % 5]}`;
+    // a shipper sends from its own company's city; a consignee may sit anywhere
+    const place = configType === 1 ? partner.place : DEMO_PLACES[(i * 5 + seed + configType) % DEMO_PLACES.length];
+    const unit = configType === 1
+      ? partner.inviteeName.replace('（邀请中）', '')
+      : `${place.city.replace(/市$/, '')}${COMPANY_HEADS[(i * 5 + 3) % COMPANY_HEADS.length]}${['物流中心', '仓储配送中心', '分拨中心', '门店', '工厂'][i % 5]}`;
     out.push({
       id: firstId + i,
       orgId,
@@ -123,7 +169,7 @@ function makeAddresses(orgId: string, configType: number, count: number, firstId
       perName: demoName(n + 7),
       mobile: demoMobile(configType === 1 ? '138' : '136', n),
       place,
-      addressDetail: STREETS[(i + seed * 3) % STREETS.length],
+      addressDetail: configType === 1 && i % 2 === 0 ? partner.street : placeStreet(place, i + seed * 3),
       isDefault: i === 0,
       partnerId: partner.id,
       partnerName: partner.inviteeName,
@@ -234,17 +280,18 @@ const DEPARTMENTS: [string, string, string][] = [
   ['财务部', '结算专员', '财务'],
 ];
 
-function makeEmployees(orgId: string, orgName: string, count: number, firstId: number, seed: number, leaders: string[]): DemoEmployee[] {
+/** `leaders` are the network point's own users: they head the staff list under their own name and mobile. */
+function makeEmployees(orgId: string, orgName: string, count: number, firstId: number, seed: number, leaders: { name: string; mobile: string }[]): DemoEmployee[] {
   const out: DemoEmployee[] = [];
   for (let i = 0; i < count; i++) {
     const [departmentName, jobName, roleName] = DEPARTMENTS[i % DEPARTMENTS.length];
-    const name = i < leaders.length ? leaders[i] : demoName(seed * 53 + i + 60);
+    const name = i < leaders.length ? leaders[i].name : demoName(seed * 53 + i + 60);
     out.push({
       id: firstId + i,
       orgId,
       orgName,
       name,
-      telephone: demoMobile('135', seed * 41 + i),
+      telephone: i < leaders.length ? leaders[i].mobile : demoMobile(['135', '186', '159'][i % 3], seed * 41 + i),
       userName: `${orgId}-${String(i + 1).padStart(3, '0')}`,
       departmentId: 10 + DEPARTMENTS.findIndex((d) => d[0] === departmentName),
       departmentName,
@@ -258,7 +305,10 @@ function makeEmployees(orgId: string, orgName: string, count: number, firstId: n
 }
 
 export interface DemoDriver {
+  /** the driver's row in the network point's driver list */
   id: number;
+  /** the driver's own user: the id every bill, vehicle and picker names the driver by */
+  userId: number;
   orgId: string;
   realName: string;
   mobile: string;
@@ -293,12 +343,14 @@ function makeDrivers(orgId: string, count: number, firstId: number, seed: number
   for (let i = 0; i < count; i++) {
     const auditState = AUDIT_CYCLE[(i + seed) % AUDIT_CYCLE.length];
     const place = DEMO_PLACES[(i + seed) % DEMO_PLACES.length];
+    const street = placeStreet(place, i * 3 + seed);
     const year = 1968 + ((i * 7 + seed) % 30);
     const birth = `${year}${String((i % 12) + 1).padStart(2, '0')}${String((i % 28) + 1).padStart(2, '0')}`;
     const gender = i % 5 === 3 ? 2 : 1;
     const idNo = residentId(place.districtNo, birth, (i * 37 + seed) % 500 * 2 + (gender === 1 ? 1 : 0));
     out.push({
       id: firstId + i,
+      userId: firstId + i + 200_000,
       orgId,
       realName: i < FLEET_DRIVERS.length && seed === 1 ? FLEET_DRIVERS[i] : demoName(seed * 97 + i + 5),
       mobile: demoMobile('137', seed * 211 + i),
@@ -310,7 +362,7 @@ function makeDrivers(orgId: string, count: number, firstId: number, seed: number
       cardEndDate: `${2027 + (i % 6)}-${String((i % 12) + 1).padStart(2, '0')}-15`,
       qualificationNo: `${place.cityNo}${String(i * 7919 + seed).padStart(10, '0')}`,
       auditReason: auditState === 2 || auditState === -1 ? AUDIT_REASONS[i % AUDIT_REASONS.length] : null,
-      address: `${place.province}${place.city}${place.district}${place.street}`,
+      address: `${place.province}${place.city}${place.district}${street}`,
       isCaptain: i % 10 === 0,
     });
   }
@@ -337,7 +389,7 @@ function point(id: number, parentId: number | null, topId: number, code: string,
     shortName: name.replace(/^(沪安物流|苏运通达)/, ''),
     place,
     contacts: demoName(n + 200),
-    contactsPhone: demoMobile('021', n),
+    contactsPhone: demoMobile('158', n),
     organizationType: parentId === null ? 1 : 2,
   };
 }
@@ -385,10 +437,12 @@ export const DEMO_GOODS: DemoGoods[] = [
   ...makeGoods('2001', 72_001, 3, 15),
 ];
 
+const usersOf = (orgId: string) => DEMO_USERS.filter((u) => u.orgId === orgId).map((u) => ({ name: u.userName, mobile: u.mobile }));
+
 export const DEMO_EMPLOYEES: DemoEmployee[] = [
-  ...makeEmployees('1001', '沪安物流浦东网点', 25, 80_001, 1, ['张伟', '李娜']),
-  ...makeEmployees('1002', '沪安物流嘉定网点', 6, 81_001, 2, ['王强']),
-  ...makeEmployees('2001', '苏运通达苏州园区网点', 12, 82_001, 3, ['刘洋', '陈静']),
+  ...makeEmployees('1001', '沪安物流浦东网点', 25, 80_001, 1, usersOf('1001')),
+  ...makeEmployees('1002', '沪安物流嘉定网点', 6, 81_001, 2, usersOf('1002')),
+  ...makeEmployees('2001', '苏运通达苏州园区网点', 12, 82_001, 3, usersOf('2001')),
 ];
 
 export const DEMO_DRIVERS: DemoDriver[] = [

@@ -1,6 +1,8 @@
 // Demo consignment notes of the stand-in server: every status, enough of each
 // to page several times, made the same way at every start (a fixed seed).
 import { Real, type JsonMap, type JsonValue } from '../../src/frame/json/value';
+import { DEMO_ADDRESSES, DEMO_PARTNERS, type DemoPlace } from './choosers';
+import { DEMO_USERS } from './people';
 
 export interface DemoNote {
   id: string;
@@ -10,24 +12,11 @@ export interface DemoNote {
   doc: JsonMap;
 }
 
-const PLACES: { pcd: string; province: string; city: string; district: string; street: string }[] = [
-  { pcd: '上海市/上海市/浦东新区', province: '上海市', city: '上海市', district: '浦东新区', street: '张江路368号' },
-  { pcd: '上海市/上海市/嘉定区', province: '上海市', city: '上海市', district: '嘉定区', street: '曹安公路4800号' },
-  { pcd: '江苏省/苏州市/工业园区', province: '江苏省', city: '苏州市', district: '工业园区', street: '星湖街328号' },
-  { pcd: '浙江省/杭州市/余杭区', province: '浙江省', city: '杭州市', district: '余杭区', street: '文一西路969号' },
-  { pcd: '广东省/广州市/白云区', province: '广东省', city: '广州市', district: '白云区', street: '机场路1600号' },
-  { pcd: '北京市/北京市/朝阳区', province: '北京市', city: '北京市', district: '朝阳区', street: '建国路88号' },
-  { pcd: '四川省/成都市/双流区', province: '四川省', city: '成都市', district: '双流区', street: '航空港大道2号' },
-  { pcd: '湖北省/武汉市/东西湖区', province: '湖北省', city: '武汉市', district: '东西湖区', street: '金银湖路18号' },
-  // older notes carry the place as one text
-  { pcd: '江苏省南京市江宁区', province: '江苏省', city: '南京市', district: '江宁区', street: '双龙大道1222号' },
-  { pcd: '安徽省合肥市蜀山区', province: '安徽省', city: '合肥市', district: '蜀山区', street: '长江西路200号' },
-  { pcd: '天津市滨海新区', province: '天津市', city: '天津市', district: '滨海新区', street: '第三大街51号' },
-];
-
-const COMPANIES = ['上海恒通贸易有限公司', '苏州精工机械有限公司', '杭州云帆电子科技有限公司', '广州南粤食品有限公司', '北京华夏家居有限公司',
-  '成都天府农产品有限公司', '武汉长江汽配有限公司', '南京金陵纺织有限公司', '合肥徽商日化有限公司', '天津渤海五金制品有限公司'];
-const PEOPLE = ['王芳', '李军', '张敏', '刘洋', '陈杰', '杨丽', '赵勇', '黄磊', '周婷', '吴刚', '徐静', '孙浩', '马超', '朱琳', '胡斌', '郭倩'];
+// A note's shipper is one of the network point's partner companies, its receiver one of
+// its consignees, as the choosers list them; older notes carry the place as one text.
+function pcdOf(p: DemoPlace, seq: number): string {
+  return seq % 11 >= 8 ? `${p.province}${p.city}${p.district}` : `${p.province}/${p.city}/${p.district}`;
+}
 const GOODS: { name: string; type: string; typeName: string; boxing: string; boxingName: string; specs: string }[] = [
   { name: '钢材', type: 'G01', typeName: '金属制品', boxing: 'tuo', boxingName: '托', specs: '2米*1米' },
   { name: '日用百货', type: 'G02', typeName: '日用品', boxing: 'jian', boxingName: '件', specs: '纸箱' },
@@ -80,12 +69,16 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
   const id = `18${orgId}${pad(seq, 13)}`;
   const day = new Date(base.getTime() - seq * 47 * 60_000);
   const no = `LD${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}${orgId.slice(-2)}${pad(seq, 4)}`;
-  const from = PLACES[seq % PLACES.length];
-  let to = pick(PLACES);
-  if (to === from) to = PLACES[(seq + 3) % PLACES.length];
-  const shipper = pick(PEOPLE), receiver = pick(PEOPLE);
-  const shipperUnit = pick(COMPANIES), receiverUnit = pick(COMPANIES);
-  const mobile = () => `1${pick(['35', '38', '39', '50', '58', '86', '89'])}${pad(Math.floor(r() * 1e8), 8)}`;
+  // the parties take the draws they always took, so every other value of a note stays as it was
+  const partners = DEMO_PARTNERS.filter((p) => p.orgId === orgId && p.bindObjectName !== null);
+  const consignees = DEMO_ADDRESSES.filter((a) => a.orgId === orgId && a.configType === 2);
+  const [d1, d2, d3, d4, d5] = [r(), r(), r(), r(), r()];
+  const partner = partners[Math.floor((d2 + d4) * 1000) % partners.length];
+  const consignee = consignees[Math.floor((d1 + d3 + d5) * 1000) % consignees.length];
+  const shipper = partner.contactName, receiver = consignee.perName;
+  // a contact number took two draws
+  const contact = (mobile: string) => (r(), r(), mobile);
+  const staff = DEMO_USERS.find((u) => u.orgId === orgId)?.userName ?? '';
 
   const lines = 1 + Math.floor(r() * 3);
   const goods: JsonMap[] = [];
@@ -118,7 +111,7 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
     url: null, videoUrl: null, waybillNo: null,
   }];
   if (!waiting) {
-    logs.push({ ...logs[0], createName: '张伟', createTime: updated, description: '网点已受理', id: `${id}L2`, operation: '受理', status: '6' });
+    logs.push({ ...logs[0], createName: staff, createTime: updated, description: '网点已受理', id: `${id}L2`, operation: '受理', status: '6' });
   }
   const doc: Record<string, JsonValue> = {
     amount,
@@ -171,35 +164,35 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
     receiptPaymentAmount: waiting ? null : 0,
     receiptRequirements: r() < 0.2,
     receiptStatus: null,
-    receiverAddress: to.street,
-    receiverCity: to.city,
-    receiverContact: mobile(),
-    receiverDistrict: to.district,
+    receiverAddress: consignee.addressDetail,
+    receiverCity: consignee.place.city,
+    receiverContact: contact(consignee.mobile),
+    receiverDistrict: consignee.place.district,
     receiverLatitude: null,
     receiverLongitude: null,
     receiverName: receiver,
-    receiverPcdName: to.pcd,
-    receiverProvince: to.province,
-    receiverUnit: receiverUnit,
+    receiverPcdName: pcdOf(consignee.place, seq),
+    receiverProvince: consignee.place.province,
+    receiverUnit: consignee.addressConfigName,
     remark: r() < 0.3 ? '轻拿轻放' : null,
     salesId: null,
     salesName: null,
     salesUnit: pick(['weight', 'volume', 'number']),
     settlementMethod: 1,
     settlementQuantity: pieces,
-    shipperAddress: from.street,
-    shipperCity: from.city,
-    shipperContact: mobile(),
-    shipperDistrict: from.district,
+    shipperAddress: partner.street,
+    shipperCity: partner.place.city,
+    shipperContact: contact(partner.contactMobile),
+    shipperDistrict: partner.place.district,
     shipperLatitude: null,
     shipperLongitude: null,
     shipperName: shipper,
     shipperPartnerId: null,
     shipperPartnerName: null,
     shipperPartnerType: null,
-    shipperPcdName: from.pcd,
-    shipperProvince: from.province,
-    shipperUnit: shipperUnit,
+    shipperPcdName: pcdOf(partner.place, seq),
+    shipperProvince: partner.place.province,
+    shipperUnit: partner.bindObjectName,
     status,
     takeHome: r() < 0.5,
     takeTime: null,
@@ -212,7 +205,7 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
     totalWeight: grams,
     transportWay: r() < 0.7 ? 2 : 1,
     unitPrice: null,
-    updateName: waiting ? shipper : '张伟',
+    updateName: waiting ? shipper : staff,
     updateTime: updated,
     updateUser: null,
     valuationMethod: r() < 0.5 ? 1 : 2,

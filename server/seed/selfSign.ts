@@ -1,6 +1,7 @@
 // Demo data of self-pickup: notes whose goods wait at a network point for the receiver,
 // and pickups already signed. Made the same way at every start, so tests can rely on it.
-import { DEMO_ORGS } from './people';
+import { DEMO_DRIVERS } from './choosers';
+import { DEMO_ORGS, DEMO_USERS } from './people';
 
 export interface DemoGoods {
   indentGoodsId: number;
@@ -66,8 +67,9 @@ const GOODS = [
   ['五金配件', '1', '2'], ['电子元器件', '1', '2'], ['龙井茶叶', '1', '1'], ['纺织面料', '2', '2'],
   ['实木餐桌', '2', '2'], ['休闲食品', '1', '2'], ['办公用品', '1', '1'], ['汽车配件', '1', '2'],
 ];
-const DRIVERS = ['王建国', '李志刚', '张德明', ''];
-const HANDLERS = ['李娜', '张伟', ''];
+// the deliverers are the network point's own drivers, the handlers its own staff; some records name none
+const deliverersOf = (orgId: string) => [...DEMO_DRIVERS.filter((d) => d.orgId === orgId).slice(0, 3).map((d) => d.realName), ''];
+const handlersOf = (orgId: string) => [...DEMO_USERS.filter((u) => u.orgId === orgId).map((u) => u.userName), ''];
 // valid resident ID numbers of the demo signers
 const SIGN_CARDS = ['11010519491231002X', '310101199001011234', '320102198506152415', ''];
 
@@ -130,8 +132,8 @@ function noteOf(orgIndex: number, i: number, signed: boolean): DemoNote {
       signName: i % 3 === 0 ? `${receiverName.slice(0, 1)}先生` : receiverName,
       signCard: SIGN_CARDS[i % SIGN_CARDS.length],
       signTime: `2026-12-${pad(day)} ${pad(14 + (i % 6))}:${pad((i * 11) % 60)}:${pad((i * 13) % 60)}`,
-      deliverName: DRIVERS[i % DRIVERS.length],
-      handleName: HANDLERS[i % HANDLERS.length],
+      deliverName: deliverersOf(org.id)[i % 4],
+      handleName: handlersOf(org.id)[i % handlersOf(org.id).length],
       isChange: i % 4 === 1,
       signRemark: i % 3 === 1 ? '本人签收，货物完好' : '',
       photos: i % 4,

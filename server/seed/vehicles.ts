@@ -1,4 +1,6 @@
-// Demo vehicles of the stand-in server: enough per network point to page.
+// Demo vehicles of the stand-in server: enough per network point to page. Each names
+// its driver by the driver's user id and carries that driver's name and mobile.
+import { DEMO_DRIVERS, DEMO_PLACES, placeStreet } from './choosers';
 
 export interface DemoVehicle {
   id: string;
@@ -8,6 +10,8 @@ export interface DemoVehicle {
   vehicleType: string;
   vehicleTypeName: string;
   ownerName: string;
+  /** the driver's user id, name and mobile, as the driver list has them */
+  chauffeurUserId: string;
   realName: string;
   mobile: string;
   ownerAddress: string;
@@ -26,7 +30,6 @@ export interface DemoVehicle {
   permitNumber: string;
 }
 
-const DRIVERS = ['王建国', '李志强', '赵磊', '孙海涛', '周军', '吴斌', '郑浩', '冯涛', '陈刚', '褚明', '卫东', '蒋勇'];
 const TYPES: [string, string][] = [
   ['H01', '重型半挂牵引车'],
   ['H02', '重型厢式货车'],
@@ -40,12 +43,18 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
+// the first dozen drivers of a point drive its fleet
+const FLEET_SIZE = 12;
+
 function makeVehicles(orgId: string, prefix: string, city: string, count: number, firstId: number, seed: number): DemoVehicle[] {
   const out: DemoVehicle[] = [];
+  const fleet = DEMO_DRIVERS.filter((d) => d.orgId === orgId).slice(0, FLEET_SIZE);
+  const places = DEMO_PLACES.filter((p) => p.city === `${city}市`);
   for (let i = 0; i < count; i++) {
     const n = (seed * 7919 + i * 104729) % 90000 + 10000;
     const [vehicleType, vehicleTypeName] = TYPES[i % TYPES.length];
-    const driver = DRIVERS[(i + seed) % DRIVERS.length];
+    const driver = fleet[(i + seed) % fleet.length];
+    const place = places[i % places.length];
     const year = 2016 + (i % 8);
     const authed = i % 3 !== 2;
     out.push({
@@ -56,9 +65,10 @@ function makeVehicles(orgId: string, prefix: string, city: string, count: number
       vehicleType,
       vehicleTypeName,
       ownerName: `${city}${['顺达', '恒通', '安捷', '宏运'][i % 4]}运输有限公司`,
-      realName: driver,
-      mobile: `137${pad((n * 37) % 100000000, 8)}`,
-      ownerAddress: `${city}市${['浦东新区川沙路', '嘉定区曹安公路', '工业园区星湖街', '宝山区沪太路'][i % 4]}${100 + i * 7}号`,
+      chauffeurUserId: String(driver.userId),
+      realName: driver.realName,
+      mobile: driver.mobile,
+      ownerAddress: `${place.province === place.city ? '' : place.province}${place.city}${place.district}${placeStreet(place, i)}`,
       licenseRegisterDate: `${year}-0${(i % 9) + 1}-1${i % 10}`,
       licenseIssueDate: `${year}-0${(i % 9) + 1}-2${i % 8}`,
       licenseExpiryDate: `${year + 10}-0${(i % 9) + 1}-1${i % 10}`,
