@@ -9,6 +9,23 @@ test('started with no route the module opens the login screen and asks for the r
   expect((await host.calls())[0]).toBe('start');
 });
 
+test('the stand-in host page and the module load every file they ask for, without a console error', async ({ page }) => {
+  const failed: string[] = [];
+  const errors: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  const host = new DevHost(page);
+  await host.open();
+  await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 test('a start route with a query opens its screen through the generator', async ({ page }) => {
   const host = new DevHost(page);
   await host.open('/takeMain?x=1');

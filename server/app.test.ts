@@ -31,6 +31,7 @@ beforeAll(async () => {
     extraRoutes: [
       (api) => {
         api.get('/t/echo', async (req) => ok({ userId: req.userId }));
+        api.get('/t/list', { config: { queryLists: ['id'] } }, async (req) => ok({ userId: req.userId }));
         api.post('/t/echo', async (req) => ok({ body: req.body, userId: req.userId }));
         api.post('/t/open', { config: { public: true } }, async () => ok());
         api.post('/t/input', async (req) => {
@@ -65,6 +66,35 @@ describe('token and sign checks', () => {
     const res = await app.inject({ method: 'POST', url: '/t/echo', payload: '{}', headers: { 'content-type': 'application/json', sign: sign('POST', headers.token, '/t/echo', '{}'), ...headers } });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ code: 401, message });
+  });
+
+  // the query as the module signs it: a list as its text form, whatever goes on the wire
+  const moduleSign = (query: [string, unknown][]) => signOf({ method: 'GET', token: TOKEN, query, suffix: SUFFIX });
+
+  it.each<[string, string, [string, unknown][], number]>([
+    ['a list beside a single value', '/t/echo?id=11&id=12&page=1', [['id', ['11', '12']], ['page', 1]], 200],
+    ['the same list signed as single values', '/t/echo?id=11&id=12&page=1', [['id', '11'], ['id', '12'], ['page', 1]], 401],
+    ['a single value signed as a list', '/t/echo?id=11&page=1', [['id', ['11']], ['page', ['1']]], 401],
+    ['a list of one where the path takes a list', '/t/list?id=11&page=1', [['id', ['11']], ['page', 1]], 200],
+    ['a list of one signed as its value where the path takes a list', '/t/list?id=11', [['id', '11']], 401],
+    ['an empty query', '/t/list', [], 200],
+  ])('a GET with %s', async (_, url, query, code) => {
+    const res = await app.inject({ method: 'GET', url, headers: { token: TOKEN, sign: moduleSign(query) } });
+    expect(res.json()).toMatchObject({ code, ...(code === 401 ? { message: '签名校验失败' } : {}) });
+  });
+
+  it.each([
+    ['text/plain', '{"weight":3.0}'],
+    ['text/plain', ''],
+    ['application/x-www-form-urlencoded', 'weight=3.0'],
+    ['application/octet-stream', '{}'],
+  ])('refuses a %s POST as a signature failure, signed over its text or as an empty body', async (type, payload) => {
+    for (const signed of [payload, '{}']) {
+      const body = signed.startsWith('{') ? parseJsonOrdered(signed) : new Map();
+      const sign = signOf({ method: 'POST', token: TOKEN, query: [], body, suffix: SUFFIX });
+      const res = await app.inject({ method: 'POST', url: '/t/echo', payload, headers: { 'content-type': type, token: TOKEN, sign } });
+      expect(res.json(), signed).toMatchObject({ code: 401, message: '签名校验失败' });
+    }
   });
 
   it('a token the login issued is accepted', async () => {

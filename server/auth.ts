@@ -13,9 +13,11 @@ declare module 'fastify' {
     public?: boolean;
     /** no "sign" header (the photo upload) */
     unsigned?: boolean;
+    /** query keys the path takes as lists: sent as one pair per element, signed as the list, even of one */
+    queryLists?: readonly string[];
   }
   interface FastifyRequest {
-    /** the body exactly as it arrived */
+    /** the body exactly as it arrived, when it came as JSON */
     rawBody?: string;
     /** the user of a checked token */
     userId?: number;
@@ -64,34 +66,41 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/**
+ * The query as the client signed it: a key the path takes as a list, or one sent more
+ * than once, is one list of its values, in the place of its first pair; any other key
+ * is its single value. (A list of one element looks like a single value on the wire,
+ * so only the path can tell it apart.)
+ */
+export function signedQuery(url: string, lists: readonly string[] = []): [string, string | string[]][] {
+  const entries = queryEntries(url);
+  const count = new Map<string, number>();
+  for (const [k] of entries) count.set(k, (count.get(k) ?? 0) + 1);
+  const out = new Map<string, string | string[]>();
+  for (const [k, v] of entries) {
+    if (lists.includes(k) || count.get(k)! > 1) out.set(k, [...((out.get(k) as string[] | undefined) ?? []), v]);
+    else out.set(k, v);
+  }
+  return [...out];
+}
+
 /** The signature a request should carry, or undefined when it cannot be signed at all. */
 export function expectedSign(request: FastifyRequest, suffix: string): string | undefined {
   const method = request.method.toUpperCase();
   let body: JsonValue | undefined;
   if (method === 'POST') {
-    const raw = request.rawBody ?? '';
+    // A body that did not come as JSON was never the map that was signed, whatever it holds.
+    const raw = request.rawBody;
+    if (raw === undefined) return undefined;
     try {
       body = raw.trim() === '' ? new Map() : parseJsonOrdered(raw);
     } catch {
       return undefined;
     }
   }
+  const query = signedQuery(request.url, request.routeOptions.config.queryLists);
   try {
-    return signOf({ method, token: header(request, 'token'), query: queryEntries(request.url), body, suffix });
-  } catch (e) {
-    if (e instanceof SignError) return undefined;
-    throw e;
-  }
-}
-
-/** A list parameter arrives as one pair per element but was signed as the list: each key's values as one list. */
-function listSign(request: FastifyRequest, suffix: string): string | undefined {
-  if (request.method.toUpperCase() !== 'GET') return undefined;
-  const grouped = new Map<string, string[]>();
-  for (const [k, v] of queryEntries(request.url)) grouped.set(k, [...(grouped.get(k) ?? []), v]);
-  if (grouped.size === 0) return undefined;
-  try {
-    return signOf({ method: 'GET', token: header(request, 'token'), query: [...grouped], suffix });
+    return signOf({ method, token: header(request, 'token'), query, body, suffix });
   } catch (e) {
     if (e instanceof SignError) return undefined;
     throw e;
@@ -103,8 +112,7 @@ export function makeSignCheck(suffix: string) {
     if (request.routeOptions.config.unsigned) return;
     const given = header(request, 'sign');
     const expected = expectedSign(request, suffix);
-    const matches = (want: string | undefined) => !!given && !!want && sameText(given.toLowerCase(), want);
-    if (!matches(expected) && !matches(listSign(request, suffix))) {
+    if (!given || !expected || !sameText(given.toLowerCase(), expected)) {
       return reply.send(fail(401, SIGN_BAD));
     }
   };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { signedInject, startTestServer } from '../testServer';
+import { signedGet, signedInject, startTestServer } from '../testServer';
 import { parseJson, stringifyJson, type JsonMap } from '../../src/frame/json/value';
 import { insertBill, listPoolOrders, nextBatchNo } from './bills';
 import type { Db } from '../db';
@@ -19,10 +19,8 @@ async function post(url: string, body: unknown): Promise<Answer> {
   return parseJson(res.body) as unknown as Answer;
 }
 
-async function get(url: string, query: [string, string][]): Promise<Answer> {
-  const qs = new URLSearchParams(query).toString();
-  const full = `${url}?${qs}`;
-  const res = await signedInject(app, 'GET', full, undefined, TOKEN, SUFFIX);
+async function get(url: string, query: [string, string | string[]][]): Promise<Answer> {
+  const res = await signedGet(app, url, query, TOKEN, SUFFIX);
   return parseJson(res.body) as unknown as Answer;
 }
 
@@ -77,7 +75,8 @@ describe('bill operations', () => {
 
   it('refuses what the bill\'s status does not allow', async () => {
     const inProgress = (await list('lessPickUp', '2')).data.records[0];
-    expect(await get('/logistics/lessPickUp/remove', [['id', String(inProgress.id)]])).toMatchObject({ code: 400, message: '只能删除待接单的提货单' });
+    // the pick-up deletion sends its id as a list of one
+    expect(await get('/logistics/lessPickUp/remove', [['id', [String(inProgress.id)]]])).toMatchObject({ code: 400, message: '只能删除待接单的提货单' });
     const finished = (await list('lessPickUp', '3')).data.records[0];
     const warehoused = finished.tlessPickUpDetailsVoList.find((o: { status: string }) => o.status === '5');
     expect((await post('/logistics/lessPickUpDetails/remove', { id: [String(warehoused.id)] })).code).toBe(400);

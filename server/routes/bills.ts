@@ -702,7 +702,8 @@ export const billRoutes: RoutesFile = (app, { db }) => {
     });
 
     // A bill still waiting for its driver is deleted; its orders are free again.
-    app.get(p.del, async (request) => {
+    // the pick-up deletion sends "id" as a list of one
+    app.get(p.del, { config: { queryLists: kind === 'pick' ? ['id'] : [] } }, async (request) => {
       const org = orgOf(request);
       db.transaction(() => {
         for (const id of queryIds(request)) {

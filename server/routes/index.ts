@@ -42,7 +42,7 @@ class BadJsonError extends Error {
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext, extra: RoutesFile[] = []): Promise<void> {
   await app.register(async (api) => {
     // Keep the raw text: the signature is recomputed from it, so 3.0 stays 3.0.
-    api.removeContentTypeParser(['application/json']);
+    api.removeContentTypeParser(['application/json', 'text/plain']);
     api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = body as string;
       request.rawBody = text;
@@ -53,6 +53,8 @@ export async function registerRoutes(app: FastifyInstance, ctx: ServerContext, e
         done(new BadJsonError('the body is not JSON'), undefined);
       }
     });
+    // Any other body is kept as text, never taken for the JSON that was signed: the sign check refuses it.
+    api.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
     await api.register(fastifyMultipart, { limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 10, parts: 12 } });
     api.addHook('preHandler', makeTokenCheck(ctx.db));
     api.addHook('preHandler', makeSignCheck(ctx.signSuffix));
