@@ -71,8 +71,11 @@ export function demoName(n: number): string {
   return SURNAMES[(n * 7) % SURNAMES.length] + GIVEN[(n * 11) % GIVEN.length];
 }
 
+/** A mobile number of the prefix's range; the same `n` always the same number, no two `n` below 10^8 alike. */
 export function demoMobile(prefix: string, n: number): string {
-  return `${prefix}${String((n * 7_654_321 + 12_345_678) % 100_000_000).padStart(8, '0')}`;
+  // an odd multiplier mixes the digits, so numbers do not run in visible patterns
+  const digits = (BigInt(n) * 48_271_173n + 20_261_226n) % 100_000_000n;
+  return `${prefix}${digits.toString().padStart(8, '0')}`;
 }
 
 export interface DemoPartner {

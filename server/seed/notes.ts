@@ -72,9 +72,9 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
   // the parties take the draws they always took, so every other value of a note stays as it was
   const partners = DEMO_PARTNERS.filter((p) => p.orgId === orgId && p.bindObjectName !== null);
   const consignees = DEMO_ADDRESSES.filter((a) => a.orgId === orgId && a.configType === 2);
-  const [d1, d2, d3, d4, d5] = [r(), r(), r(), r(), r()];
-  const partner = partners[Math.floor((d2 + d4) * 1000) % partners.length];
-  const consignee = consignees[Math.floor((d1 + d3 + d5) * 1000) % consignees.length];
+  for (let k = 0; k < 5; k++) r();
+  const partner = partners[(seq * 7) % partners.length];
+  const consignee = consignees[(seq * 5 + 3) % consignees.length];
   const shipper = partner.contactName, receiver = consignee.perName;
   // a contact number took two draws
   const contact = (mobile: string) => (r(), r(), mobile);
