@@ -4,6 +4,7 @@
 // lossless value model, never through JSON.parse.
 import { ORDER_FIXTURES, orderFixtureText } from '../fixtures/orders';
 import { parseJson, stringifyJson, type JsonMap } from '../../src/frame/json/value';
+import { DEMO_ADDRESSES, DEMO_EMPLOYEES, DEMO_NET_POINTS, DEMO_PARTNERS, type DemoPlace } from './choosers';
 
 export interface DemoOrder {
   id: string;
@@ -26,19 +27,22 @@ interface Party {
   lng: string;
 }
 
-const SHIPPERS: Party[] = [
-  { unit: '上海恒通电子科技有限公司', name: '孙丽华', contact: '13761825093', pcd: '上海市上海市浦东新区', address: '张江高科技园区郭守敬路351号', province: '310000', city: '310100', district: '310115', lat: '31.203157', lng: '121.590381' },
-  { unit: '上海佳禾食品有限公司', name: '周建平', contact: '13918460271', pcd: '上海市上海市嘉定区', address: '马陆镇博学路1288号', province: '310000', city: '310100', district: '310114', lat: '31.337402', lng: '121.272516' },
-  { unit: '苏州精工机械制造有限公司', name: '钱志远', contact: '13584912306', pcd: '江苏省苏州市吴中区', address: '木渎镇金枫南路1000号', province: '320000', city: '320500', district: '320506', lat: '31.262418', lng: '120.527741' },
-  { unit: '上海美丽家居用品有限公司', name: '郑晓燕', contact: '13671950842', pcd: '上海市上海市松江区', address: '九亭镇涞寅路1881号', province: '310000', city: '310100', district: '310117', lat: '31.135726', lng: '121.318452' },
-];
+// The variants are orders of 浦东网点: shippers among its partner companies, receivers among
+// its consignees, destinations among its head office's network points, salesmen of its staff.
+function partyOf(unit: string, name: string, contact: string, p: DemoPlace, address: string): Party {
+  return {
+    unit, name, contact, pcd: `${p.province}${p.city}${p.district}`, address,
+    province: p.provinceNo, city: p.cityNo, district: p.districtNo, lat: p.latitude, lng: p.longitude,
+  };
+}
 
-const RECEIVERS: Party[] = [
-  { unit: '南京鼎盛商贸有限公司', name: '黄志强', contact: '13813976254', pcd: '江苏省南京市江宁区', address: '秣陵街道胜太路77号', province: '320000', city: '320100', district: '320115', lat: '31.925617', lng: '118.829534' },
-  { unit: '合肥新华百货有限公司', name: '何雪梅', contact: '13956027183', pcd: '安徽省合肥市蜀山区', address: '长江西路669号', province: '340000', city: '340100', district: '340104', lat: '31.858203', lng: '117.228469' },
-  { unit: '武汉长江物资有限公司', name: '罗文斌', contact: '13871264590', pcd: '湖北省武汉市东西湖区', address: '金银湖街道金山大道1号', province: '420000', city: '420100', district: '420112', lat: '30.655814', lng: '114.161372' },
-  { unit: '宁波港城贸易有限公司', name: '谢芳', contact: '13757418826', pcd: '浙江省宁波市鄞州区', address: '首南街道天童南路588号', province: '330000', city: '330200', district: '330212', lat: '29.818306', lng: '121.548927' },
-];
+const SHIPPERS: Party[] = DEMO_PARTNERS.filter((p) => p.orgId === '1001' && p.bindObjectName !== null).slice(0, 4)
+  .map((p) => partyOf(p.bindObjectName!, p.contactName, p.contactMobile, p.place, p.street));
+
+const RECEIVERS: Party[] = DEMO_ADDRESSES.filter((a) => a.orgId === '1001' && a.configType === 2).slice(0, 4)
+  .map((a) => partyOf(a.addressConfigName, a.perName, a.mobile, a.place, a.addressDetail));
+
+const SALESMEN = DEMO_EMPLOYEES.filter((e) => e.orgId === '1001' && e.roleName === '业务员');
 
 const GOODS: [string, string][] = [
   ['家用空调室外机', '1.5匹 820×560×320mm'],
@@ -49,12 +53,8 @@ const GOODS: [string, string][] = [
   ['机床配件', '铸铁 300×300×200mm'],
 ];
 
-const DESTINATIONS: [bigint, string][] = [
-  [1586204719371296811n, '南京江宁网点'],
-  [1586204719371296812n, '合肥蜀山网点'],
-  [1586204719371296813n, '武汉东西湖网点'],
-  [1586204719371296814n, '宁波鄞州网点'],
-];
+const DESTINATIONS: [bigint, string][] = DEMO_NET_POINTS.filter((p) => p.topId === 1000 && p.parentId !== null && p.id !== 1001)
+  .slice(5, 9).map((p) => [BigInt(p.id), p.name]);
 
 function setParty(target: JsonMap, prefix: 'shipper' | 'receiver', p: Party): void {
   target[`${prefix}Unit`] = p.unit;
@@ -89,6 +89,9 @@ function variant(n: number): JsonMap {
   const [arriveId, arriveName] = DESTINATIONS[n % DESTINATIONS.length];
   data.arriveOrgId = arriveId;
   data.arriveOrgName = arriveName;
+  const salesman = SALESMEN[n % SALESMEN.length];
+  data.salesId = salesman.id;
+  data.salesName = salesman.name;
   data.shipperName = shipper.unit;
   data.remark = n % 3 === 0 ? '' : `演示订单${n}，请按时提货`;
   data.fromType = n === 9 ? 4 : 2;
