@@ -63,6 +63,12 @@ const ADDRESSES = [
   ['上海市上海市静安区', '共和新路2000号3楼'], ['上海市上海市嘉定区', '曹安公路4800号'],
   ['上海市上海市宝山区', '友谊路1588弄7号'], ['上海市上海市杨浦区', '国定路335号'],
 ];
+// receivers live near the network point they pick up at
+const SUZHOU_ADDRESSES = [
+  ['江苏省苏州市工业园区', '苏虹东路168号'], ['江苏省苏州市工业园区', '金鸡湖大道1355号'], ['江苏省苏州市姑苏区', '人民路1188号'],
+  ['江苏省苏州市吴中区', '木渎镇金枫南路1000号'], ['江苏省苏州市昆山市', '前进东路1688号'], ['江苏省苏州市相城区', '华元路18号'],
+];
+const addressesOf = (orgId: string) => (orgId === '2001' ? SUZHOU_ADDRESSES : ADDRESSES);
 const GOODS = [
   ['五金配件', '1', '2'], ['电子元器件', '1', '2'], ['龙井茶叶', '1', '1'], ['纺织面料', '2', '2'],
   ['实木餐桌', '2', '2'], ['休闲食品', '1', '2'], ['办公用品', '1', '1'], ['汽车配件', '1', '2'],
@@ -99,7 +105,8 @@ function noteOf(orgIndex: number, i: number, signed: boolean): DemoNote {
   const serial = orgIndex * 1000 + i + (signed ? 500 : 0);
   const [receiverName, receiverContact] = RECEIVERS[(i + orgIndex * 5 + (signed ? 7 : 0)) % RECEIVERS.length];
   const [shipperName, shipperContactName, shipperContact, shipperPcdName, shipperAddress] = SHIPPERS[(i + orgIndex) % SHIPPERS.length];
-  const [receiverPcdName, receiverAddress] = ADDRESSES[(i * 3 + orgIndex) % ADDRESSES.length];
+  const addresses = addressesOf(org.id);
+  const [receiverPcdName, receiverAddress] = addresses[(i * 3 + orgIndex) % addresses.length];
   const day = 1 + (i % 20);
   const createTime = `2026-12-${pad(day)} ${pad(8 + (i % 10))}:${pad((i * 7) % 60)}:00`;
   const collect = i % 4 !== 3;
