@@ -10,10 +10,17 @@ import {
 } from '../seed/choosers';
 import { ChauffeurResultDataContent } from '../../src/records/choosers/ChauffeurResultEntity';
 import { NetResultData } from '../../src/records/choosers/NetResultEntity';
+import { DEMO_USERS } from '../seed/people';
 import type { RoutesFile } from './context';
 import { userOrg } from './login';
 
 export const NO_RIGHT = '无权查看该组织的数据';
+
+/** The demo login of a network point that keeps its master data. */
+function keeperOf(orgId: string): { id: number; name: string } {
+  const u = DEMO_USERS.find((x) => x.orgId === orgId) ?? DEMO_USERS[0];
+  return { id: u.id, name: u.userName };
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS partners (
@@ -112,7 +119,7 @@ function addressJson(a: DemoAddress) {
     city: a.place.city,
     cityDivisionNo: a.place.cityNo,
     createTime: '2025-06-18 14:20:00',
-    creatorId: 1,
+    creatorId: keeperOf(a.orgId).id,
     creatorType: 1,
     district: a.place.district,
     districtDivisionNo: a.place.districtNo,
@@ -122,7 +129,7 @@ function addressJson(a: DemoAddress) {
     idType: null,
     isDefaultConsignor: a.isDefault,
     isDeleted: false,
-    lastModifierId: 1,
+    lastModifierId: keeperOf(a.orgId).id,
     lastModifyTime: '2025-11-02 10:05:00',
     latitude: a.place.latitude,
     longitude: a.place.longitude,
@@ -146,9 +153,9 @@ function addressJson(a: DemoAddress) {
 function goodsJson(g: DemoGoods) {
   return {
     code: g.code,
-    createName: '张伟',
+    createName: keeperOf(g.orgId).name,
     createTime: '2025-05-06 09:30:00',
-    createUser: 1,
+    createUser: keeperOf(g.orgId).id,
     enterpriseId: g.orgId,
     goodsTypeId: g.goodsTypeId,
     goodsTypeName: g.goodsTypeName,
@@ -167,9 +174,9 @@ function goodsJson(g: DemoGoods) {
     pieceUnitName: '件',
     remark: null,
     specs: g.specs,
-    updateName: '张伟',
+    updateName: keeperOf(g.orgId).name,
     updateTime: '2025-10-12 16:45:00',
-    updateUser: 1,
+    updateUser: keeperOf(g.orgId).id,
     volume: g.volume,
     volumeUnit: g.volumeUnitName,
     volumeUnitName: g.volumeUnitName,
@@ -206,7 +213,7 @@ function employeeJson(e: DemoEmployee) {
     type: '1',
     updateName: null,
     updateTime: null,
-    userId: e.id + 100_000,
+    userId: e.userId,
     userName: e.userName,
   };
 }
@@ -232,10 +239,10 @@ function driverJson(d: DemoDriver, orgName: string) {
     chauffeurBelongId: d.id + 10_000,
     chauffeurLicenseAuthState: passed ? 1 : 0,
     contractEnabled: passed,
-    createName: '张伟',
+    createName: keeperOf(d.orgId).name,
     createOrgid: Number(d.orgId),
     createTime: '2025-04-10 10:00:00',
-    createUser: 1,
+    createUser: keeperOf(d.orgId).id,
     enterpriseId: Number(d.orgId),
     enterpriseName: orgName,
     gender: d.gender,

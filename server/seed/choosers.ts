@@ -261,6 +261,8 @@ function makeGoods(orgId: string, firstId: number, seed: number, count: number):
 
 export interface DemoEmployee {
   id: number;
+  /** the staff member's user: a demo login's own id */
+  userId: number;
   orgId: string;
   orgName: string;
   name: string;
@@ -284,13 +286,14 @@ const DEPARTMENTS: [string, string, string][] = [
 ];
 
 /** `leaders` are the network point's own users: they head the staff list under their own name and mobile. */
-function makeEmployees(orgId: string, orgName: string, count: number, firstId: number, seed: number, leaders: { name: string; mobile: string }[]): DemoEmployee[] {
+function makeEmployees(orgId: string, orgName: string, count: number, firstId: number, seed: number, leaders: { id: number; name: string; mobile: string }[]): DemoEmployee[] {
   const out: DemoEmployee[] = [];
   for (let i = 0; i < count; i++) {
     const [departmentName, jobName, roleName] = DEPARTMENTS[i % DEPARTMENTS.length];
     const name = i < leaders.length ? leaders[i].name : demoName(seed * 53 + i + 60);
     out.push({
       id: firstId + i,
+      userId: i < leaders.length ? leaders[i].id : firstId + i + 100_000,
       orgId,
       orgName,
       name,
@@ -440,7 +443,7 @@ export const DEMO_GOODS: DemoGoods[] = [
   ...makeGoods('2001', 72_001, 3, 15),
 ];
 
-const usersOf = (orgId: string) => DEMO_USERS.filter((u) => u.orgId === orgId).map((u) => ({ name: u.userName, mobile: u.mobile }));
+const usersOf = (orgId: string) => DEMO_USERS.filter((u) => u.orgId === orgId).map((u) => ({ id: u.id, name: u.userName, mobile: u.mobile }));
 
 export const DEMO_EMPLOYEES: DemoEmployee[] = [
   ...makeEmployees('1001', '沪安物流浦东网点', 25, 80_001, 1, usersOf('1001')),
