@@ -111,6 +111,7 @@ function companyName(p: DemoPlace, head: number, trade: number): string {
 
 function makePartners(orgId: string, count: number, firstId: number, seed: number): DemoPartner[] {
   const out: DemoPartner[] = [];
+  const salesmen = DEMO_EMPLOYEES.filter((e) => e.orgId === orgId && e.roleName === '业务员').map((e) => e.name);
   for (let i = 0; i < count; i++) {
     const n = seed * 31 + i;
     const place = homePlace(orgId, i);
@@ -130,7 +131,8 @@ function makePartners(orgId: string, count: number, firstId: number, seed: numbe
       inviteeType: i % 3 === 0 ? 2 : 1,
       orderNumber: (n * 13) % 240,
       totalAmount: ((n * 7919) % 500) * 1000,
-      salesmanName: demoName(n + 40),
+      // the partner's salesman is one of the point's own
+      salesmanName: salesmen[i % salesmen.length],
       createTime: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')} 09:${String((i * 7) % 60).padStart(2, '0')}:00`,
       place,
       street,
@@ -422,6 +424,14 @@ export const DEMO_NET_POINTS: DemoNetPoint[] = [
   point(2003, 2000, 2000, 'WX-03', '苏运通达无锡网点', P[7], 23),
 ];
 
+const usersOf = (orgId: string) => DEMO_USERS.filter((u) => u.orgId === orgId).map((u) => ({ id: u.id, name: u.userName, mobile: u.mobile }));
+
+export const DEMO_EMPLOYEES: DemoEmployee[] = [
+  ...makeEmployees('1001', '沪安物流浦东网点', 25, 80_001, 1, usersOf('1001')),
+  ...makeEmployees('1002', '沪安物流嘉定网点', 6, 81_001, 2, usersOf('1002')),
+  ...makeEmployees('2001', '苏运通达苏州园区网点', 12, 82_001, 3, usersOf('2001')),
+];
+
 const PARTNERS_1001 = makePartners('1001', 26, 50_001, 1);
 const PARTNERS_1002 = makePartners('1002', 8, 51_001, 2);
 const PARTNERS_2001 = makePartners('2001', 14, 52_001, 3);
@@ -441,14 +451,6 @@ export const DEMO_GOODS: DemoGoods[] = [
   ...makeGoods('1001', 70_001, 1, GOODS.length),
   ...makeGoods('1002', 71_001, 2, 7),
   ...makeGoods('2001', 72_001, 3, 15),
-];
-
-const usersOf = (orgId: string) => DEMO_USERS.filter((u) => u.orgId === orgId).map((u) => ({ id: u.id, name: u.userName, mobile: u.mobile }));
-
-export const DEMO_EMPLOYEES: DemoEmployee[] = [
-  ...makeEmployees('1001', '沪安物流浦东网点', 25, 80_001, 1, usersOf('1001')),
-  ...makeEmployees('1002', '沪安物流嘉定网点', 6, 81_001, 2, usersOf('1002')),
-  ...makeEmployees('2001', '苏运通达苏州园区网点', 12, 82_001, 3, usersOf('2001')),
 ];
 
 export const DEMO_DRIVERS: DemoDriver[] = [
