@@ -1,7 +1,7 @@
 import { getKey, isPlainMap, parseJson, parseJsonOrdered, stringifyJson, type JsonMap, type JsonValue } from '@/frame/json/value';
 import { signOf } from '@/frame/net/sign';
 import { settings as build } from '@/frame/settings';
-import { DEMO_PLACES } from '../server/seed/choosers';
+import { DEMO_PLACES } from '../server/seed/places';
 
 /**
  * The native pickers of the stand-in host. Each lists the stand-in server's data (drivers,
