@@ -264,3 +264,311 @@ test.describe('bill edit screens', () => {
     });
   }
 });
+
+type TabKey = 'wait' | 'already' | 'finish';
+const TAB_STATUS: Record<TabKey, string> = { wait: '1', already: '2', finish: '3' };
+const RETRY = '加载失败，点击重试';
+
+/** Counts, inside the module, every toast shown and every time a tab's empty picture was drawn. */
+async function watchModule(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __seen: string[] };
+    w.__seen = [];
+    const note = (el: Element) => {
+      if (el.matches('.adm-toast-main')) w.__seen.push(`toast:${el.textContent ?? ''}`);
+      if (el.matches('[data-testid=bill-empty]')) w.__seen.push(`empty:${el.closest('[data-tab]')?.getAttribute('data-tab') ?? ''}`);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          note(n);
+          for (const d of n.querySelectorAll('.adm-toast-main, [data-testid=bill-empty]')) note(d);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function forget(page: Page): Promise<void> {
+  await page.frame('module')!.evaluate(() => void ((window as unknown as { __seen: string[] }).__seen = []));
+}
+
+async function seen(page: Page): Promise<string[]> {
+  return page.frame('module')!.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+}
+
+/** The list answers of one status tab as they arrive: the page asked, the rows it held and the tab's total. */
+function listAnswers(page: Page, path: string) {
+  const answers: { status: string; page: number; rows: number; total: number; last: string }[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes(path)) return;
+    const body = JSON.parse(r.request().postData() ?? '{}') as { statusList: string[]; page: number };
+    const text = await r.text().catch(() => '');
+    const data = (JSON.parse(text || '{}') as { data?: { total: number; records: { batchNo: string }[] } }).data;
+    if (!data) return;
+    answers.push({ status: body.statusList[0], page: body.page, rows: data.records.length, total: data.total, last: data.records.at(-1)?.batchNo ?? '' });
+  });
+  return answers;
+}
+
+const footer = (list: Locator, id: TabKey) => tabPage(list, id).getByTestId('list-footer');
+const scrollToEnd = (list: Locator, id: TabKey) => tabPage(list, id).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+/** Scrolls a tab to its end again and again, as a person would, until its footer says there is no more. */
+async function scrollThrough(list: Locator, id: TabKey, noMore: string): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(list, id);
+    await expect(footer(list, id)).toHaveText(noMore, { timeout: 400 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** Pulls a tab down from its top with a finger, past the trigger. */
+async function pullDown(page: Page, list: Locator, id: TabKey): Promise<void> {
+  await tabPage(list, id).evaluate((el) => el.scrollTo(0, 0));
+  const box = (await tabPage(list, id).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Where a card stands in its tab's view, and how far the tab is scrolled. */
+async function placeOf(list: Locator, id: TabKey, batch: string): Promise<{ top: number; scroll: number }> {
+  return tabPage(list, id).evaluate((el, b) => {
+    const card = el.querySelector(`[data-batch="${b}"]`)!;
+    return { top: card.getBoundingClientRect().top - el.getBoundingClientRect().top, scroll: el.scrollTop };
+  }, batch);
+}
+
+/** Scrolls a tab to `share` of its length; gives the batch number of a card whose top is then in view. */
+async function scrollDeep(list: Locator, id: TabKey, share: number): Promise<string> {
+  await tabPage(list, id).evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), share);
+  let batch = '';
+  await expect.poll(async () => (batch = await tabPage(list, id).evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const inView = [...el.querySelectorAll('[data-batch]')].find((c) => {
+      const top = c.getBoundingClientRect().top;
+      return top >= view.top && top < view.bottom - 60;
+    });
+    return inView?.getAttribute('data-batch') ?? '';
+  }))).not.toBe('');
+  return batch;
+}
+
+for (const kind of [
+  { route: '/takeMain', path: 'logistics/lessPickUp/queryPage', noMore: '已经到底了~', fee: '修改提货费' },
+  { route: '/deliveryMain', path: 'logistics/LessDeliver/queryPage', noMore: '没有更多', fee: '修改送货费' },
+]) {
+  test.describe(`${kind.route} paging`, () => {
+    test('scrolling reaches every bill of every tab, each page asked once, a scroll during a load asks nothing more', async ({ page }) => {
+      const answers = listAnswers(page, kind.path);
+      const bodies = listBodies(page, kind.path);
+      // each next page takes a moment, so the person scrolls on while it loads
+      await page.route(`**/${kind.path}`, async (route) => {
+        if ((JSON.parse(route.request().postData() ?? '{}') as { page: number }).page > 1) await new Promise((r) => setTimeout(r, 900));
+        await route.continue();
+      });
+      const host = await openList(page, kind.route);
+      const list = listRoute(host, kind.route);
+      for (const id of ['wait', 'already', 'finish'] as TabKey[]) {
+        await list.locator(`[data-tab-title="${id}"]`).click();
+        await expect(cards(list, id).first()).toBeVisible();
+        await scrollThrough(list, id, kind.noMore);
+        const mine = answers.filter((a) => a.status === TAB_STATUS[id]);
+        const total = mine.at(-1)!.total;
+        expect(total).toBeGreaterThan(40);
+        await expect(rowsHeld(list, id)).toHaveAttribute('data-rows', String(total));
+        expect(bodies.filter((b) => b.status === TAB_STATUS[id]).map((b) => b.body.page)).toEqual([1, 2, 3]);
+        // the last bill is there at the end
+        await scrollToEnd(list, id);
+        await expect(tabPage(list, id).locator(`[data-batch="${mine.at(-1)!.last}"]`)).toBeVisible();
+      }
+      await page.screenshot({ path: `/tmp/shots/${kind.route.slice(1)}-end.png` });
+    });
+
+    test('a failed next page shows the retry footer and asks nothing until it is tapped', async ({ page }) => {
+      const bodies = listBodies(page, kind.path);
+      let failed = false;
+      await page.route(`**/${kind.path}`, async (route) => {
+        const body = JSON.parse(route.request().postData() ?? '{}') as { page: number; statusList: string[] };
+        if (!failed && body.page === 2 && body.statusList[0] === '1') {
+          failed = true;
+          await route.abort();
+          return;
+        }
+        await route.continue();
+      });
+      const host = await openList(page, kind.route);
+      const list = listRoute(host, kind.route);
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
+      await expect(async () => {
+        await scrollToEnd(list, 'wait');
+        await expect(footer(list, 'wait')).toHaveText(RETRY, { timeout: 400 });
+      }).toPass();
+      await expect(host.module.getByText('接口调用失败,请稍后再试!')).toBeVisible();
+      const asked = bodies.length;
+      // scrolling on at the end asks nothing
+      for (let i = 0; i < 8; i++) {
+        await tabPage(list, 'wait').evaluate((el) => el.scrollBy(0, -300));
+        await scrollToEnd(list, 'wait');
+        await page.waitForTimeout(150);
+      }
+      expect(bodies.length).toBe(asked);
+      await expect(footer(list, 'wait')).toHaveText(RETRY);
+      await page.screenshot({ path: `/tmp/shots/${kind.route.slice(1)}-retry.png` });
+
+      await footer(list, 'wait').click();
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '40');
+      await scrollThrough(list, 'wait', kind.noMore);
+      const pages = bodies.filter((b) => b.status === '1').map((b) => b.body.page);
+      expect(pages).toEqual([1, 2, 2, 3]);
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', /^4\d$/);
+    });
+
+    test('a pull to refresh during a load-more: the older page is dropped, then paging goes on to the end', async ({ page }) => {
+      const bodies = listBodies(page, kind.path);
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      let holding = true;
+      await page.route(`**/${kind.path}`, async (route) => {
+        const body = JSON.parse(route.request().postData() ?? '{}') as { page: number; statusList: string[] };
+        if (holding && body.page === 2 && body.statusList[0] === '1') await held;
+        await route.continue();
+      });
+      const host = await openList(page, kind.route);
+      const list = listRoute(host, kind.route);
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
+      await expect.poll(async () => {
+        await scrollToEnd(list, 'wait');
+        return bodies.filter((b) => b.status === '1').length;
+      }).toBe(2);
+      await pullDown(page, list, 'wait');
+      await expect.poll(() => bodies.filter((b) => b.status === '1').map((b) => b.body.page)).toEqual([1, 2, 1]);
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
+      holding = false;
+      release();
+      await page.waitForTimeout(800);
+      // the refresh's page 1 stands; the late page 2 added nothing
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
+      await scrollThrough(list, 'wait', kind.noMore);
+      expect(bodies.filter((b) => b.status === '1').map((b) => b.body.page)).toEqual([1, 2, 1, 2, 3]);
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', /^4\d$/);
+    });
+
+    test('a fee change and an order removed deep in the list keep the other cards and the scroll position', async ({ page }) => {
+      await watchModule(page);
+      const bodies = listBodies(page, kind.path);
+      const host = await openList(page, kind.route);
+      const list = listRoute(host, kind.route);
+      await list.locator('[data-tab-title="already"]').click();
+      await expect(rowsHeld(list, 'already')).toHaveAttribute('data-rows', '20');
+      await expect(async () => {
+        await scrollToEnd(list, 'already');
+        await expect(rowsHeld(list, 'already')).toHaveAttribute('data-rows', '40', { timeout: 500 });
+      }).toPass();
+
+      const batch = await scrollDeep(list, 'already', 0.6);
+      const card = list.locator(`[data-batch="${batch}"]`);
+      const before = await placeOf(list, 'already', batch);
+      bodies.length = 0;
+      await forget(page);
+      await card.locator('[data-button="fee"]').click();
+      const fee = host.module.getByRole('dialog', { name: kind.fee });
+      await fee.getByRole('textbox').fill('432.5');
+      await fee.getByRole('button', { name: '确定' }).click();
+      await expect(host.module.getByText('修改成功！')).toBeVisible();
+      await expect(card.getByTestId('bill-fee')).toHaveText('￥432.5');
+      expect(bodies.every((b) => b.status === '2')).toBe(true);
+      await expect(rowsHeld(list, 'already')).toHaveAttribute('data-rows', '40');
+      const after = await placeOf(list, 'already', batch);
+      expect(Math.abs(after.top - before.top)).toBeLessThan(4);
+      expect(Math.abs(after.scroll - before.scroll)).toBeLessThan(4);
+
+      // an order off a card in view
+      const busy = tabPage(list, 'already').getByTestId('bill-card').filter({ has: host.module.getByRole('button', { name: '移除' }) })
+        .filter({ has: host.module.getByTestId('bill-order').nth(1) });
+      await expect(busy.first()).toBeVisible();
+      const busyBatch = (await busy.first().getAttribute('data-batch'))!;
+      const orders = await list.locator(`[data-batch="${busyBatch}"]`).getByTestId('bill-order').count();
+      const beforeRemove = await placeOf(list, 'already', busyBatch);
+      await list.locator(`[data-batch="${busyBatch}"]`).getByRole('button', { name: '移除' }).first().click();
+      await dialogConfirm(host.module);
+      await expect(host.module.getByText('移除成功！')).toBeVisible();
+      await expect(list.locator(`[data-batch="${busyBatch}"]`).getByTestId('bill-order')).toHaveCount(orders - 1);
+      await expect(rowsHeld(list, 'already')).toHaveAttribute('data-rows', '40');
+      const afterRemove = await placeOf(list, 'already', busyBatch);
+      expect(Math.abs(afterRemove.top - beforeRemove.top)).toBeLessThan(4);
+      // the tab never went blank
+      expect((await seen(page)).filter((s) => s === 'empty:already')).toEqual([]);
+    });
+
+    test('two fee changes in a row: each shows its toast and the card shows what the server stored', async ({ page }) => {
+      await watchModule(page);
+      // the reload after an operation takes a moment, so the second change goes out while it is on its way
+      await page.route(`**/${kind.path}`, async (route) => {
+        await new Promise((r) => setTimeout(r, 500));
+        await route.continue();
+      });
+      const host = await openList(page, kind.route);
+      const list = listRoute(host, kind.route);
+      const card = cards(list, 'wait').nth(1);
+      await expect(card).toBeVisible();
+      const batch = (await card.getAttribute('data-batch'))!;
+      const saved = list.locator(`[data-batch="${batch}"]`);
+      const fee = host.module.getByRole('dialog', { name: kind.fee });
+      await forget(page);
+      for (const amount of ['66', '67']) {
+        await saved.locator('[data-button="fee"]').click();
+        await fee.getByRole('textbox').fill(amount);
+        await fee.getByRole('button', { name: '确定' }).click();
+        await expect(fee).toHaveCount(0);
+      }
+      await expect.poll(async () => (await seen(page)).filter((s) => s === 'toast:修改成功！').length).toBe(2);
+      await expect(saved.getByTestId('bill-fee')).toHaveText('￥67.0');
+      await page.waitForTimeout(1200);
+      await expect(saved.getByTestId('bill-fee')).toHaveText('￥67.0');
+      // the card stayed in view all along: the second change went out while the first one's reload was on its way
+      expect((await seen(page)).filter((s) => s.startsWith('empty:'))).toEqual([]);
+      await host.restart(kind.route);
+      await expect(list.locator(`[data-batch="${batch}"]`).getByTestId('bill-fee')).toHaveText('￥67.0');
+    });
+
+    test('a failed first page shows its message in the tab and loads again on a tap; an empty tab shows the empty picture', async ({ page }) => {
+      let failed = false;
+      await page.route(`**/${kind.path}`, async (route) => {
+        const body = JSON.parse(route.request().postData() ?? '{}') as { page: number; statusList: string[] };
+        if (!failed && body.statusList[0] === '1') {
+          failed = true;
+          await route.abort();
+          return;
+        }
+        await route.continue();
+      });
+      const host = await openList(page, kind.route);
+      const list = listRoute(host, kind.route);
+      const failure = tabPage(list, 'wait').getByTestId('list-failed');
+      await expect(failure).toContainText('接口调用失败,请稍后再试!');
+      await expect(tabPage(list, 'wait').getByTestId('bill-empty')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/shots/${kind.route.slice(1)}-failed.png` });
+      await failure.getByRole('button').click();
+      await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
+      await expect(failure).toHaveCount(0);
+
+      // a search that finds nothing: every tab shows the empty picture, without a footer
+      await list.getByTestId('bill-search-summary').click();
+      const form = host.module.locator('[data-route="/search"]');
+      await form.getByLabel(kind.route === '/takeMain' ? '提货司机' : '送货司机').fill('无此司机');
+      await form.getByRole('button', { name: '查询' }).click();
+      for (const id of ['wait', 'already', 'finish'] as TabKey[]) {
+        await list.locator(`[data-tab-title="${id}"]`).click();
+        await expect(tabPage(list, id).getByTestId('bill-empty')).toBeVisible();
+        await expect(footer(list, id)).toHaveCount(0);
+        await expect(tabPage(list, id).getByTestId('list-failed')).toHaveCount(0);
+      }
+    });
+  });
+}

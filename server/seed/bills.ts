@@ -168,11 +168,13 @@ export interface DemoBillData {
 }
 
 /** Bills per org and status, and how many free orders each org keeps in each pool. */
-const PLAN: { orgId: string; perStatus: [number, number, number]; pool: number }[] = [
+const PLAN: { orgId: string; perStatus: [number, number, number]; pool: number; olderBy?: number }[] = [
   { orgId: '1001', perStatus: [45, 24, 33], pool: 36 },
   { orgId: '1002', perStatus: [4, 3, 3], pool: 6 },
   { orgId: '2001', perStatus: [6, 4, 5], pool: 8 },
 ];
+/** Older bills made after all the others (so theirs keep their ids), filling every tab of the demo point past two pages. */
+const OLDER: typeof PLAN = [{ orgId: '1001', perStatus: [0, 20, 10], pool: 0, olderBy: 40 }];
 
 const ORG_NAMES: Record<string, string> = { '1001': '沪安物流浦东网点', '1002': '沪安物流嘉定网点', '2001': '苏运通达苏州园区网点' };
 /** the users of a network point, who make its bills in turn */
@@ -183,16 +185,17 @@ export function makeDemoBills(): DemoBillData {
   const bills: DemoBill[] = [];
   const orders: DemoOrder[] = [];
   let billSeq = 0;
-  for (const kind of ['pick', 'deliver'] as BillKind[]) {
+  const kinds = ['pick', 'deliver'] as BillKind[];
+  for (const [kind, plans] of [PLAN, OLDER].flatMap((plans) => kinds.map((kind) => [kind, plans] as const))) {
     const orderKind: OrderKind = kind === 'pick' ? 'collect' : 'stock';
-    for (const plan of PLAN) {
+    for (const plan of plans) {
       const vehicles = DEMO_VEHICLES.filter((v) => v.orgId === plan.orgId);
       let inOrg = 0;
       plan.perStatus.forEach((count, s) => {
         const status = String(s + 1);
         for (let k = 0; k < count; k++, inOrg++) {
           const b = billSeq++;
-          const dayOffset = Math.floor(inOrg / 4) + (status === '3' ? 3 : 0);
+          const dayOffset = (plan.olderBy ?? 0) + Math.floor(inOrg / 4) + (status === '3' ? 3 : 0);
           const createTime = dayTime(dayOffset, 60 + ((b * 53) % 540));
           const v = vehicles[(b * 3) % vehicles.length];
           const creators = creatorsOf(plan.orgId);
