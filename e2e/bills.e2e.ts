@@ -331,7 +331,7 @@ async function pullDown(page: Page, list: Locator, id: TabKey): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + 60;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+  for (let d = 10; d <= 400; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -446,6 +446,9 @@ for (const kind of [
         await scrollToEnd(list, 'wait');
         return bodies.filter((b) => b.status === '1').length;
       }).toBe(2);
+      // the person taps the loading dialog's barrier away, then pulls
+      await host.module.getByRole('dialog', { name: '加载中...' }).click({ position: { x: 10, y: 10 } });
+      await expect(host.module.getByRole('dialog', { name: '加载中...' })).toHaveCount(0);
       await pullDown(page, list, 'wait');
       await expect.poll(() => bodies.filter((b) => b.status === '1').map((b) => b.body.page)).toEqual([1, 2, 1]);
       await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');

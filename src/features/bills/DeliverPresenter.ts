@@ -3,7 +3,7 @@ import type { JsonMap, JsonValue } from '@/frame/json/value';
 import { HttpManager } from '@/frame/net/HttpManager';
 import type { IHttpCallBack } from '@/frame/net/IHttpCallBack';
 import { $DeliveryResultEntityFromJson } from '@/records/bills/DeliveryResultEntity';
-import type { ListLoad } from './listLoad';
+import type { PageLoad } from '@/frame/list/PagedList';
 import type { DeliveryView } from './DeliveryView';
 
 export const DELIVER_WAIT = 711;
@@ -13,7 +13,7 @@ const PATH = 'logistics/LessDeliver/queryPage';
 
 /** The delivery bill list, one request per status tab. */
 export class DeliverPresenter extends BasePresenter<DeliveryView> implements IHttpCallBack {
-  constructor(view: DeliveryView, private readonly load: ListLoad = { page: 1, seq: 0 }) {
+  constructor(view: DeliveryView, private readonly load: PageLoad) {
     super(view);
   }
 

@@ -5,7 +5,7 @@ import { BillListState, type SearchMap, type TabId } from './billList';
 import type { DeliveryView } from './DeliveryView';
 import { DeliverPresenter } from './DeliverPresenter';
 import { DeliveryListCard } from './DeliveryListCardPage';
-import type { ListLoad } from './listLoad';
+import type { PageLoad } from '@/frame/list/PagedList';
 
 /** The delivery bill list ("/deliveryMain"). */
 export class DeliveryMainPage extends BasePage {
@@ -21,7 +21,7 @@ export class DeliveryMainState extends BillListState<DeliveryResultDataRecords, 
   protected readonly refreshingText = '拼命加载中...';
   protected readonly noMoreText = '没有更多';
 
-  protected send(tab: TabId, body: SearchMap, load: ListLoad): void {
+  protected send(tab: TabId, body: SearchMap, load: PageLoad): void {
     const p = new DeliverPresenter(this, load);
     if (tab === 'wait') void p.queryLessDeliverList(body);
     else if (tab === 'already') void p.queryAlreadLessDeliverList(body);
@@ -32,24 +32,24 @@ export class DeliveryMainState extends BillListState<DeliveryResultDataRecords, 
     return <DeliveryListCard data={row} onOperate={this.onOperate} />;
   }
 
-  queryLessDeliverListSuccess(r: DeliveryResultEntity, load: ListLoad): void {
+  queryLessDeliverListSuccess(r: DeliveryResultEntity, load: PageLoad): void {
     // The bill numbers only: the rows' whole text is large enough to slow the list down.
     if (r.code === 200) LogUtils.v(`xxx:${(r.data?.records ?? []).map((b) => b.batchNo).join(',')}`);
     this.arrived('wait', r, load);
   }
-  queryLessDeliverListFailed(m: string, load: ListLoad): void {
+  queryLessDeliverListFailed(m: string, load: PageLoad): void {
     this.loadFailed('wait', m, load);
   }
-  queryAlreadyLessDeliverListSuccess(r: DeliveryResultEntity, load: ListLoad): void {
+  queryAlreadyLessDeliverListSuccess(r: DeliveryResultEntity, load: PageLoad): void {
     this.arrived('already', r, load);
   }
-  queryAlreadyLessDeliverListFailed(m: string, load: ListLoad): void {
+  queryAlreadyLessDeliverListFailed(m: string, load: PageLoad): void {
     this.loadFailed('already', m, load);
   }
-  queryFinishLessDeliverListSuccess(r: DeliveryResultEntity, load: ListLoad): void {
+  queryFinishLessDeliverListSuccess(r: DeliveryResultEntity, load: PageLoad): void {
     this.arrived('finish', r, load);
   }
-  queryFinishLessDeliverListFailed(m: string, load: ListLoad): void {
+  queryFinishLessDeliverListFailed(m: string, load: PageLoad): void {
     this.loadFailed('finish', m, load);
   }
 }

@@ -2,7 +2,7 @@ import { BasePage } from '@/frame/base/BasePage';
 import { stringifyJson } from '@/frame/json/value';
 import type { TakeResultDataRecords, TakeResultEntity } from '@/records/bills/TakeResultEntity';
 import { BillListState, type SearchMap, type TabId } from './billList';
-import type { ListLoad } from './listLoad';
+import type { PageLoad } from '@/frame/list/PagedList';
 import { TakeListCard } from './TakeListCardPage';
 import { TakePresenter } from './TakePresenter';
 import type { TakeView } from './TakeView';
@@ -21,7 +21,7 @@ export class TakeMainState extends BillListState<TakeResultDataRecords, TakeMain
   protected readonly refreshingText = '拼命加载中';
   protected readonly noMoreText = '已经到底了~';
 
-  protected send(tab: TabId, body: SearchMap, load: ListLoad): void {
+  protected send(tab: TabId, body: SearchMap, load: PageLoad): void {
     const p = new TakePresenter(this, load);
     if (tab === 'wait') void p.queryLessTakeList(body);
     else if (tab === 'already') void p.queryAlreadyLessTakeList(body);
@@ -42,22 +42,22 @@ export class TakeMainState extends BillListState<TakeResultDataRecords, TakeMain
     return super.summary();
   }
 
-  queryLessTakeListSuccess(r: TakeResultEntity, load: ListLoad): void {
+  queryLessTakeListSuccess(r: TakeResultEntity, load: PageLoad): void {
     this.arrived('wait', r, load);
   }
-  queryLessTakeListFailed(m: string, load: ListLoad): void {
+  queryLessTakeListFailed(m: string, load: PageLoad): void {
     this.loadFailed('wait', m, load);
   }
-  queryAlreadyLessTakeListSuccess(r: TakeResultEntity, load: ListLoad): void {
+  queryAlreadyLessTakeListSuccess(r: TakeResultEntity, load: PageLoad): void {
     this.arrived('already', r, load);
   }
-  queryAlreadyLessTakeListFailed(m: string, load: ListLoad): void {
+  queryAlreadyLessTakeListFailed(m: string, load: PageLoad): void {
     this.loadFailed('already', m, load);
   }
-  queryFinishLessTakeListSuccess(r: TakeResultEntity, load: ListLoad): void {
+  queryFinishLessTakeListSuccess(r: TakeResultEntity, load: PageLoad): void {
     this.arrived('finish', r, load);
   }
-  queryFinishLessTakeListFailed(m: string, load: ListLoad): void {
+  queryFinishLessTakeListFailed(m: string, load: PageLoad): void {
     this.loadFailed('finish', m, load);
   }
 }

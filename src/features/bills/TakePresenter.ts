@@ -3,7 +3,7 @@ import type { JsonMap, JsonValue } from '@/frame/json/value';
 import { HttpManager } from '@/frame/net/HttpManager';
 import type { IHttpCallBack } from '@/frame/net/IHttpCallBack';
 import { $TakeResultEntityFromJson } from '@/records/bills/TakeResultEntity';
-import type { ListLoad } from './listLoad';
+import type { PageLoad } from '@/frame/list/PagedList';
 import type { TakeView } from './TakeView';
 
 export const TAKE_WAIT = 810;
@@ -13,7 +13,7 @@ const PATH = 'logistics/lessPickUp/queryPage';
 
 /** The pick-up bill list, one request per status tab. */
 export class TakePresenter extends BasePresenter<TakeView> implements IHttpCallBack {
-  constructor(view: TakeView, private readonly load: ListLoad = { page: 1, seq: 0 }) {
+  constructor(view: TakeView, private readonly load: PageLoad) {
     super(view);
   }
 

@@ -37,7 +37,7 @@ const page = (pages: number, batches: string[], status = '1') => ({
   code: 200, message: 'ok', data: { pages, records: batches.map((b) => ({ batchNo: b, status })) },
 });
 const answer = (i: number, a: unknown) => sent[i].cb.onSuccessRet(sent[i].code, a as JsonMap);
-const batches = (rows: { batchNo: string | null }[]) => rows.map((r) => r.batchNo);
+const batches = (rows: readonly { batchNo: string | null }[]) => rows.map((r) => r.batchNo);
 
 beforeEach(() => {
   sent.length = 0;
@@ -60,36 +60,55 @@ describe('bill list', () => {
     expect(batches(s.getDataList('wait'))).toEqual(['NEW']);
   });
 
-  it('loads more only after a page arrived, and stops at the last page; a failed load shows its message', async () => {
+  it('loads more only after a page arrived; a failed page waits for its retry; one page still asks page 2', () => {
     const s = list();
+    const wait = s.tabs.wait;
     answer(0, page(2, ['A']));
-    expect(s.hasMore('wait')).toBe(true);
-    const more = s.loadMore('wait');
-    void s.loadMore('wait'); // still on its way: no second request
-    expect(sent.filter((r) => r.code === 810).map((r) => r.body.page)).toEqual([1, 2]);
+    expect(wait.canLoadMore).toBe(true);
+    s.loadMore('wait');
+    s.loadMore('wait'); // still on its way: no second request
+    expect(sent.filter((r) => r.code === 810).map((r) => [r.body.size, r.body.page])).toEqual([['20', 1], ['20', 2]]);
     sent[3].cb.onFailRet(810, '接口调用失败,请稍后再试!');
-    await more;
     expect(toasts).toEqual(['接口调用失败,请稍后再试!']);
-    expect(s.tabs.wait.page).toBe(1);
-    void s.loadMore('wait');
+    expect([wait.page, wait.phase]).toEqual([1, 'failed']);
+    s.loadMore('wait');
+    expect(sent).toHaveLength(4);
+    wait.retry();
+    expect(sent[4].body.page).toBe(2);
     answer(4, page(2, ['B']));
     expect(batches(s.getDataList('wait'))).toEqual(['A', 'B']);
-    expect(s.hasMore('wait')).toBe(false);
+    expect(wait.phase).toBe('noMore');
+    // a tab of one page asks page 2 once, then says no more
+    answer(2, page(1, ['F'], '3'));
+    s.loadMore('finish');
+    expect(sent[5].body).toEqual({ size: '20', statusList: ['3'], page: 2 });
+    answer(5, page(1, []));
+    expect([batches(s.getDataList('finish')), s.tabs.finish.phase]).toEqual([['F'], 'noMore']);
+    // a failure envelope on a first page: its message, in the tab too
     answer(1, { code: 500, message: '系统繁忙' });
     expect(toasts.at(-1)).toBe('系统繁忙');
+    expect([s.tabs.already.phase, s.tabs.already.error?.message]).toEqual(['failedFirst', '系统繁忙']);
   });
 
-  it('an operation reloads only the tab of the bill\'s status', () => {
+  it("an operation reloads only the tab of the bill's status, every page shown, keeping its rows till then", () => {
+    const twenty = (p: string) => Array.from({ length: 20 }, (_, i) => `${p}${i}`);
     const s = list();
     answer(0, page(1, ['W']));
-    answer(1, page(1, ['I'], '2'));
+    answer(1, page(2, twenty('I'), '2'));
     answer(2, page(1, ['F'], '3'));
+    s.loadMore('already');
+    answer(3, page(2, ['J'], '2'));
     s.handleOperate(s.getDataList('already')[0], 3);
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(4);
     s.handleOperate(s.getDataList('already')[0], 5);
-    expect(sent.slice(3).map((r) => [r.code, r.body.page])).toEqual([[811, 1]]);
+    expect(sent.slice(4).map((r) => [r.code, r.body.page])).toEqual([[811, 1]]);
+    expect(batches(s.getDataList('already'))).toEqual([...twenty('I'), 'J']);
+    answer(4, page(2, twenty('K'), '2'));
+    expect(batches(s.getDataList('already'))).toEqual([...twenty('I'), 'J']);
+    expect(sent.slice(5).map((r) => [r.code, r.body.page])).toEqual([[811, 2]]);
+    answer(5, page(2, ['L'], '2'));
+    expect(batches(s.getDataList('already'))).toEqual([...twenty('K'), 'L']);
     expect(batches(s.getDataList('wait'))).toEqual(['W']);
-    expect(batches(s.getDataList('already'))).toEqual([]);
     s.handleOperate(TakeResultDataRecords.create({ status: '9' }), 1);
     expect(sent.at(-1)!.code).toBe(812);
   });

@@ -1,5 +1,5 @@
-import { createRef, memo, useCallback, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
+import { createRef, memo, type ReactNode, type RefObject } from 'react';
+import { PullToRefresh, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
@@ -10,43 +10,21 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { notifyHostVisibility } from '@/frame/host/visibility';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { parseJsonOrdered, stringifyJson, type JsonValue } from '@/frame/json/value';
+import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList, type FooterTexts } from '@/frame/list/listViews';
+import { moreRules, PagedList, type PageLoad } from '@/frame/list/PagedList';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
-import type { ListLoad } from './listLoad';
 import { WindowedRows } from './WindowedRows';
 import './bills.css';
 
 export type TabId = 'wait' | 'already' | 'finish';
 export const TAB_IDS: readonly TabId[] = ['wait', 'already', 'finish'];
 const STATUS: Record<TabId, string> = { wait: '1', already: '2', finish: '3' };
-
-/** One status tab: its rows, the last page that arrived, the page count, and its load counter. */
-export interface BillTab<R> {
-  readonly id: TabId;
-  list: R[];
-  page: number;
-  totalPage: number;
-  /** counts this tab's loads; an answer of an older one is dropped */
-  seq: number;
-  /** a load of a page is on its way */
-  loading: boolean;
-  /** ends the list's wait for a further page */
-  settle?: () => void;
-  /** counts changes of the rows and paging; the tab's rows draw again on each */
-  version: number;
-  readonly listeners: Set<() => void>;
-}
-
-function newTab<R>(id: TabId): BillTab<R> {
-  return { id, list: [], page: 0, totalPage: 1, seq: 0, loading: false, version: 0, listeners: new Set() };
-}
-
-/** Tells the tab's rows that its rows or paging changed. */
-function touched(tab: BillTab<unknown>): void {
-  tab.version += 1;
-  for (const l of tab.listeners) l();
-}
+/** A tab's paging: 20 bills a page, "size" as text; after page 1 one more page is asked, later one below "pages". */
+export const BILL_PAGING = { size: 20, sizeAsText: true, more: moreRules.askOnceBelowPages } as const;
+/** How near its end a tab asks its next page, as far as the pull that triggers a load. */
+const TRIGGER = 70;
 
 /** What a list reads of a page answer. */
 export interface PageAnswer<R> {
@@ -67,7 +45,8 @@ export abstract class BillListState<R extends { status: string | null }, P exten
   implements RouteVisibilityListener, OnClickListener {
   searchMap: SearchMap = {};
   searchTextController = '';
-  readonly tabs: Record<TabId, BillTab<R>> = { wait: newTab('wait'), already: newTab('already'), finish: newTab('finish') };
+  /** each tab's paged list */
+  readonly tabs: Record<TabId, PagedList<R>> = { wait: this.pagedTab('wait'), already: this.pagedTab('already'), finish: this.pagedTab('finish') };
   activeTab: TabId = 'wait';
   /** the scrolling box of each tab */
   readonly scrollers: Record<TabId, RefObject<HTMLDivElement | null>> = { wait: createRef(), already: createRef(), finish: createRef() };
@@ -80,7 +59,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
   protected abstract readonly refreshingText: string;
   protected abstract readonly noMoreText: string;
   /** sends the tab's request through a new presenter */
-  protected abstract send(tab: TabId, body: SearchMap, load: ListLoad): void;
+  protected abstract send(tab: TabId, body: SearchMap, load: PageLoad): void;
   protected abstract card(row: R): ReactNode;
 
   override initPageData(): void {
@@ -94,7 +73,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
   override onDispose(): void {
     AppRouteObserver.routeObserver.unsubscribe(this);
     clearTimeout(this.dialogTimer);
-    for (const id of TAB_IDS) this.tabs[id].settle?.();
+    for (const id of TAB_IDS) this.tabs[id].dispose();
     super.onDispose();
   }
 
@@ -129,68 +108,56 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     return status === '1' ? 'wait' : status === '2' ? 'already' : 'finish';
   }
 
-  getDataList(id: TabId): R[] {
-    return this.tabs[id].list;
+  getDataList(id: TabId): readonly R[] {
+    return this.tabs[id].rows;
   }
 
-  /** Loads the first page of a tab ("1", "2", anything else the third). */
+  /** Loads the first page of a tab ("1", "2", anything else the third); its old rows go at once. */
   getLessDeliveryList(status: string): void {
-    this.load(this.tabOfStatus(status), 1);
+    this.tabs[this.tabOfStatus(status)].reload({ clear: true });
   }
 
   /** The list request body: the search conditions, then size, status and page. */
-  body(tab: TabId, page: number): SearchMap {
+  body(tab: TabId, load: PageLoad): SearchMap {
     const body: SearchMap = {};
     for (const [k, v] of Object.entries(this.searchMap)) if (k !== 'titles') body[k] = v;
-    body.size = '20';
+    body.size = load.size ?? '20';
     body.statusList = [STATUS[tab]];
-    body.page = page;
+    body.page = load.page;
     return body;
   }
 
-  protected load(id: TabId, page: number): void {
-    const tab = this.tabs[id];
-    tab.seq += 1;
-    tab.loading = true;
-    // A newer load supersedes a pending load more: its wait ends now.
-    tab.settle?.();
-    tab.settle = undefined;
-    if (page === 1) tab.list = [];
-    touched(tab);
-    clearTimeout(this.dialogTimer);
-    this.dialogTimer = setTimeout(() => this.showProgressDialog(), 0);
-    this.send(id, this.body(id, page), { page, seq: tab.seq });
-  }
-
-  /** The answer of one load of a tab. */
-  protected arrived(id: TabId, result: PageAnswer<R>, load: ListLoad): void {
-    this.ended(id, load, (tab) => {
-      if (result.code !== 200) {
-        ToastUtils.show(result.message ?? '');
-        return;
-      }
-      tab.page = load.page;
-      tab.totalPage = Number(result.data?.pages ?? 1);
-      const rows = result.data?.records ?? [];
-      tab.list = load.page === 1 ? [...rows] : [...tab.list, ...rows];
+  private pagedTab(id: TabId): PagedList<R> {
+    return new PagedList<R>({
+      ...BILL_PAGING,
+      send: (load) => {
+        // a reload of the pages shown asks them one after another under the dialog of its first
+        if (load.through === undefined || load.page === 1) {
+          clearTimeout(this.dialogTimer);
+          this.dialogTimer = setTimeout(() => this.showProgressDialog(), 0);
+        }
+        this.send(id, this.body(id, load), load);
+      },
     });
   }
 
-  protected loadFailed(id: TabId, message: string, load: ListLoad): void {
-    this.ended(id, load, () => ToastUtils.show(message));
-  }
-
-  /** Ends one load of a tab: an older load's end changes nothing; else `apply`, the rows draw, the list's wait ends. */
-  private ended(id: TabId, load: ListLoad, apply: (tab: BillTab<R>) => void): void {
+  /** The answer of one load of a tab; an answer of a load since superseded changes nothing. */
+  protected arrived(id: TabId, result: PageAnswer<R>, load: PageLoad): void {
     this.hideLoading();
     const tab = this.tabs[id];
-    if (load.seq !== tab.seq) return;
-    tab.loading = false;
-    const settle = tab.settle;
-    tab.settle = undefined;
-    apply(tab);
-    touched(tab);
-    settle?.();
+    if (!tab.isCurrent(load)) return;
+    if (result.code !== 200) {
+      const message = result.message ?? '';
+      ToastUtils.show(message);
+      tab.failed(load, message);
+      return;
+    }
+    tab.arrived(load, { rows: result.data?.records, pages: result.data?.pages ?? 1 });
+  }
+
+  protected loadFailed(id: TabId, message: string, load: PageLoad): void {
+    this.hideLoading();
+    if (this.tabs[id].failed(load, message)) ToastUtils.show(message);
   }
 
   private hideLoading(): void {
@@ -198,24 +165,14 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     this.hideProgressDialog();
   }
 
-  refresh(id: TabId): void {
-    this.load(id, 1);
-    this.setState();
+  /** The pull-down: page 1 again, the rows shown until it arrived. */
+  refresh(id: TabId): Promise<void> {
+    return this.tabs[id].refresh();
   }
 
-  /** The next page of a tab; resolves when it arrived (or failed). */
-  loadMore(id: TabId): Promise<void> {
-    const tab = this.tabs[id];
-    if (tab.loading || !this.hasMore(id)) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.load(id, tab.page + 1);
-      tab.settle = resolve;
-    });
-  }
-
-  hasMore(id: TabId): boolean {
-    const tab = this.tabs[id];
-    return tab.page >= 1 && tab.page < tab.totalPage;
+  /** The next page of a tab, when its list offers one. */
+  loadMore(id: TabId): void {
+    this.tabs[id].loadMore();
   }
 
   async searchClick(): Promise<void> {
@@ -226,7 +183,7 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     this.setState(() => {
       this.searchMap = copyOf(result);
       this.searchTextController = this.summary();
-      for (const id of TAB_IDS) this.load(id, 1);
+      for (const id of TAB_IDS) this.tabs[id].reload({ clear: true });
     });
   }
 
@@ -252,15 +209,17 @@ export abstract class BillListState<R extends { status: string | null }, P exten
 
   popFromDetailRefresh(): void {
     this.setState(() => {
-      for (const id of TAB_IDS) this.load(id, 1);
+      for (const id of TAB_IDS) this.tabs[id].reload({ clear: true });
     });
   }
 
-  /** A card's operation changed its bill: only the tab of the bill's status reloads. */
+  /**
+   * A card's operation changed its bill: only the tab of the bill's status reloads, every page
+   * it shows, with its cards and scroll position kept until the answers are in.
+   */
   handleOperate(record: R, code: number): void {
     if (![1, 2, 4, 5, 6].includes(code)) return;
-    this.load(this.tabOfStatus(record.status), 1);
-    this.setState();
+    this.tabs[this.tabOfStatus(record.status)].reload({ shown: true });
   }
 
   readonly onOperate = (record: R, code: number): void => this.handleOperate(record, code);
@@ -314,27 +273,30 @@ export abstract class BillListState<R extends { status: string | null }, P exten
   readonly drawTab = (id: TabId): ReactNode => (
     <div className="bill-tab-page" hidden={this.activeTab !== id} data-tab={id} ref={this.scrollers[id]}>
       <PullToRefresh
-        onRefresh={async () => this.refresh(id)}
-        threshold={70}
+        onRefresh={() => this.refresh(id)}
+        threshold={TRIGGER}
         canReleaseText={toReplaceString('释放加载')}
         refreshingText={this.refreshingText}
         completeText={toReplaceString('加载完成')}
         completeDelay={1000}
       >
-        <TabRows tab={this.tabs[id]} draw={this.drawRows} />
+        <TabRows list={this.tabs[id]} scroller={this.scrollers[id]} draw={this.drawRows} id={id} />
       </PullToRefresh>
     </div>
   );
 
+  /** The footer's texts: reaching the end loads at once, so the footer in view says it loads. */
+  get footerTexts(): FooterTexts {
+    return { more: '拼命加载中', loading: '拼命加载中', noMore: this.noMoreText };
+  }
+
   readonly drawRows = (id: TabId): ReactNode => {
     const tab = this.tabs[id];
-    if (tab.list.length === 0) return this.emptyDataView();
+    if (tab.rows.length === 0) return <ListEmpty list={tab} empty={this.emptyDataView()} />;
     return (
       <>
-        <WindowedRows rows={tab.list} scroller={this.scrollers[id]} render={this.drawRow} />
-        <InfiniteScroll loadMore={() => this.loadMore(id)} hasMore={this.hasMore(id)} threshold={70}>
-          {(hasMore: boolean) => <div className="bill-footer">{hasMore ? toReplaceString('拼命加载中') : this.noMoreText}</div>}
-        </InfiniteScroll>
+        <WindowedRows rows={tab.rows} scroller={this.scrollers[id]} render={this.drawRow} />
+        <ListFooter list={tab} texts={this.footerTexts} className="bill-footer" />
       </>
     );
   };
@@ -363,17 +325,16 @@ const TabPage = memo(function TabPage({ draw, id }: { draw: (id: TabId) => React
   return <>{draw(id)}</>;
 });
 
-/** A tab's rows and footer, drawn again on each change of the tab. */
-function TabRows({ tab, draw }: { tab: BillTab<unknown>; draw: (id: TabId) => ReactNode }) {
-  const subscribe = useCallback(
-    (l: () => void) => {
-      tab.listeners.add(l);
-      return () => void tab.listeners.delete(l);
-    },
-    [tab],
-  );
-  useSyncExternalStore(subscribe, () => tab.version);
-  return <>{draw(tab.id)}</>;
+/** A tab's rows and footer, drawn again on each change of its list; its end in view asks the next page. */
+function TabRows<R>({ list, scroller, draw, id }: {
+  list: PagedList<R>;
+  scroller: RefObject<HTMLElement | null>;
+  draw: (id: TabId) => ReactNode;
+  id: TabId;
+}) {
+  usePagedList(list);
+  useLoadAtEnd(scroller, list, { ahead: TRIGGER });
+  return <>{draw(id)}</>;
 }
 
 /** The tab bar, drawn again only when the tab or a title changes (it measures itself when drawn). */

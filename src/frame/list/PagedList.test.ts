@@ -77,6 +77,8 @@ function rig(options: Options, count: number, { withPages = true } = {}) {
     reply: (load = sent[sent.length - 1]) => list.arrived(load, answerOf(load)),
     fail: (load = sent[sent.length - 1]) => list.failed(load, '接口调用失败,请稍后再试!'),
     change: (v: string) => (data = data.map((r) => ({ ...r, v }))),
+    /** the server now holds only the first `n` rows */
+    shrink: (n: number) => (data = data.slice(0, n)),
     /** a pull at the end, and the list's wait */
     pull: () => {
       list.loadMore();
@@ -224,6 +226,50 @@ describe.each(LISTS)('$name', ({ options, size, asks }) => {
     r.reply(operation);
     expect(r.list.rows.length).toBeGreaterThan(0);
     expect(r.list.rows.every((x) => x.v === 'stored')).toBe(true);
+  });
+
+  it('a reload of the pages shown asks each again, shows the old rows until the last arrived, and survives a failure and a shrink', () => {
+    const r = rig(options, 45);
+    r.list.reload({ clear: true });
+    r.reply();
+    if (!paged) {
+      r.list.reload({ shown: true });
+      expect(r.sent.map((l) => l.page)).toEqual([1, 1]);
+      return;
+    }
+    r.pull();
+    r.reply();
+    const shown = r.list.rows;
+    const pages = r.list.page;
+    const sent = r.sent.length;
+    r.change('b');
+    r.list.reload({ shown: true });
+    // each page of the reload in turn; the rows stay as they were till the last one
+    for (let p = 1; p < pages; p++) {
+      r.reply();
+      expect(r.list.rows).toBe(shown);
+      expect(r.list.phase).toBe('loading');
+    }
+    expect(r.sent.slice(sent).map((l) => l.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    r.fail();
+    expect(r.list.phase).toBe('failed');
+    expect(r.list.rows).toBe(shown);
+    r.pull();
+    expect(r.sent.length).toBe(sent + pages);
+    r.list.retry();
+    expect(r.sent[r.sent.length - 1].page).toBe(pages);
+    r.reply();
+    expect(r.list.rows.map((x) => x.n)).toEqual(shown.map((x) => x.n));
+    expect(r.list.rows.every((x) => x.v === 'b')).toBe(true);
+    expect(r.list.page).toBe(pages);
+    expect(r.list.canLoadMore).toBe(shown.length < 45);
+
+    // rows gone from the server: the reload ends at the first short page, holding what is left
+    r.shrink(options.size! + 3);
+    r.list.reload({ shown: true });
+    while (r.list.loading) r.reply();
+    expect(r.list.rows).toHaveLength(options.size! + 3);
+    expect(r.list.page).toBe(2);
   });
 
   it('a second pull, or a scroll, during the wait of a load more sends one request and leaves paging going', () => {

@@ -18,6 +18,7 @@
  *                      // failure (until `retry()`), or when the rule says no more
  *   list.refresh();    // the pull-down: the wait, then page 1; the rows stay until it arrives
  *   list.reload();     // an operation's reload: page 1 at once, the rows stay until it arrives
+ *   list.reload({ shown: true }); // the same for every page shown, their rows put in place at once
  *   list.dispose();    // the screen is gone: timers end, answers are dropped
  *
  * A newer load supersedes an older one: the older answer is dropped, so pages of two loads
@@ -68,6 +69,8 @@ export interface PageLoad {
   readonly size: number | string | null;
   /** the load asks for a next page (not page 1) */
   readonly more: boolean;
+  /** a reload of the pages shown: the last page it asks */
+  readonly through?: number;
 }
 
 /** A page's answer as the list reads it. */
@@ -120,6 +123,8 @@ export class PagedList<R> {
   /** a load more waits to be sent */
   private waitingMore = false;
   private disposed = false;
+  /** the rows of the pages a reload of the pages shown has received so far */
+  private gathered: readonly R[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly options: PagedListOptions) {}
@@ -140,17 +145,23 @@ export class PagedList<R> {
     return this.loaded && this.hasMore && this.loading === null && !this.waitingMore && this.error === null && !this.disposed;
   }
 
-  /** Page 1 at once. The rows stay until it arrives unless `clear` (a search: the old rows are not its rows). */
-  reload({ clear = false }: { clear?: boolean } = {}): void {
+  /**
+   * Page 1 at once. The rows stay until it arrives unless `clear` (a search: the old rows are
+   * not its rows). `shown`: every page shown is asked again, one after another, and their rows
+   * replace the shown ones at once when the last arrived, so a person deep in the list stays
+   * where they were (a short page ends it early: the rows beyond it are gone).
+   */
+  reload({ clear = false, shown = false }: { clear?: boolean; shown?: boolean } = {}): void {
     if (this.disposed) return;
     this.stopWaiting();
+    const through = shown && !clear && this.page > 1 ? this.page : undefined;
     if (clear) {
       this.rows = [];
       this.page = 0;
       this.loaded = false;
       this.hasMore = false;
     }
-    this.send(1);
+    this.send(1, through);
   }
 
   /** The pull-down: the list's wait, then page 1 with the rows kept; resolves once it was sent. */
@@ -193,21 +204,30 @@ export class PagedList<R> {
   retry(): void {
     const error = this.error;
     if (!error || this.loading !== null || this.disposed) return;
-    this.send(error.load.page);
+    this.send(error.load.page, error.load.through);
   }
 
   /** Takes the answer of `load`; false (and nothing changes) when a newer load superseded it. */
   arrived(load: PageLoad, answer: PageAnswer<R>): boolean {
     if (!this.isCurrent(load)) return false;
+    const rows = answer.rows ?? [];
+    const size = this.options.size;
+    const gathering = load.through !== undefined;
+    if (gathering && load.page < load.through! && rows.length > 0 && (size === null || rows.length >= size)) {
+      this.gathered = load.page === 1 ? [...rows] : [...this.gathered, ...rows];
+      this.send(load.page + 1, load.through);
+      return true;
+    }
     this.loading = null;
     this.error = null;
-    const rows = answer.rows ?? [];
-    const before = load.page === 1 ? 0 : this.rows.length;
-    if (load.page === 1 || rows.length > 0) {
-      this.rows = load.page === 1 ? [...rows] : [...this.rows, ...rows];
+    const kept = load.page === 1 ? [] : gathering ? this.gathered : this.rows;
+    const before = kept.length;
+    if (load.page === 1 || rows.length > 0 || gathering) {
+      this.rows = [...kept, ...rows];
       // an empty later page is asked again next time, so the page never runs past the rows
-      this.page = load.page;
+      this.page = rows.length > 0 || load.page === 1 ? load.page : load.page - 1;
     }
+    this.gathered = [];
     this.loaded = true;
     this.hasMore =
       this.options.size !== null &&
@@ -254,9 +274,15 @@ export class PagedList<R> {
 
   getVersion = (): number => this.version;
 
-  private send(page: number): void {
+  private send(page: number, through?: number): void {
     const { size, sizeAsText } = this.options;
-    const load: PageLoad = { page, size: size === null ? null : sizeAsText ? String(size) : size, more: page > 1 };
+    const load: PageLoad = {
+      page,
+      size: size === null ? null : sizeAsText ? String(size) : size,
+      more: page > 1 && through === undefined,
+      ...(through === undefined ? {} : { through }),
+    };
+    if (page === 1) this.gathered = [];
     this.loading = load;
     this.error = null;
     this.touch();
