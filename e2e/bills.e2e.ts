@@ -88,7 +88,8 @@ test.describe('bill lists', () => {
     await form.getByLabel('提货车牌号').fill(plate);
     await form.getByRole('button', { name: '查询' }).click();
     await expect(list.getByTestId('bill-search-summary')).toHaveText(`提货司机：${driver.trim()};提货车牌号：${plate}`);
-    await expect.poll(() => bodies.length).toBe(3);
+    // the tab in view, of one page, still asks page 2 once at its end
+    await expect.poll(() => bodies.filter((b) => b.body.page === 1).map((b) => b.status)).toEqual(['1', '2', '3']);
     expect(bodies[0].body).toEqual({ name: driver.trim(), plateNo: plate, size: '20', statusList: ['1'], page: 1 });
     await expect(cards(list, 'already').first()).toBeVisible();
     for (const c of await cards(list, 'already').all()) await expect(c.getByText(`车辆：${plate}`)).toBeVisible();
@@ -344,6 +345,19 @@ async function placeOf(list: Locator, id: TabKey, batch: string): Promise<{ top:
   }, batch);
 }
 
+/** Where a card stands once the rows around it are drawn and measured (two reads 300 ms apart agree). */
+async function settledPlace(page: Page, list: Locator, id: TabKey, batch: string): Promise<{ top: number; scroll: number }> {
+  let last = await placeOf(list, id, batch);
+  await expect.poll(async () => {
+    await page.waitForTimeout(300);
+    const now = await placeOf(list, id, batch);
+    const same = now.top === last.top && now.scroll === last.scroll;
+    last = now;
+    return same;
+  }).toBe(true);
+  return last;
+}
+
 /** Scrolls a tab to `share` of its length; gives the batch number of a card whose top is then in view. */
 async function scrollDeep(list: Locator, id: TabKey, share: number): Promise<string> {
   await tabPage(list, id).evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), share);
@@ -476,11 +490,13 @@ for (const kind of [
 
       const batch = await scrollDeep(list, 'already', 0.6);
       const card = list.locator(`[data-batch="${batch}"]`);
-      const before = await placeOf(list, 'already', batch);
       bodies.length = 0;
       await forget(page);
       await card.locator('[data-button="fee"]').click();
       const fee = host.module.getByRole('dialog', { name: kind.fee });
+      // (the tap scrolled the button into view: the place is taken with the dialog up)
+      await expect(fee).toBeVisible();
+      const before = await settledPlace(page, list, 'already', batch);
       await fee.getByRole('textbox').fill('432.5');
       await fee.getByRole('button', { name: '确定' }).click();
       await expect(host.module.getByText('修改成功！')).toBeVisible();
@@ -497,8 +513,9 @@ for (const kind of [
       await expect(busy.first()).toBeVisible();
       const busyBatch = (await busy.first().getAttribute('data-batch'))!;
       const orders = await list.locator(`[data-batch="${busyBatch}"]`).getByTestId('bill-order').count();
-      const beforeRemove = await placeOf(list, 'already', busyBatch);
       await list.locator(`[data-batch="${busyBatch}"]`).getByRole('button', { name: '移除' }).first().click();
+      await expect(host.module.getByRole('dialog', { name: '移除提示' })).toBeVisible();
+      const beforeRemove = await settledPlace(page, list, 'already', busyBatch);
       await dialogConfirm(host.module);
       await expect(host.module.getByText('移除成功！')).toBeVisible();
       await expect(list.locator(`[data-batch="${busyBatch}"]`).getByTestId('bill-order')).toHaveCount(orders - 1);

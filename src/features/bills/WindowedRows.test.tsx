@@ -7,20 +7,23 @@ import { WindowedRows } from './WindowedRows';
 // the window (visible part and 900 px each side) holds the first six rows.
 const WINDOW = 6;
 
-interface Row {
-  n: number;
-}
 const rowsOf = (from: number, to: number): Row[] => Array.from({ length: to - from }, (_, i) => ({ n: from + i }));
 
 let host: HTMLDivElement;
 let root: Root;
 const scroller = createRef<HTMLDivElement>();
 
-function draw(rows: readonly Row[]): void {
+interface Row {
+  n: number;
+  v?: string;
+}
+const keyOf = (r: Row) => r.n;
+
+function draw(rows: readonly Row[], keyed = false): void {
   act(() =>
     root.render(
       <div ref={scroller}>
-        <WindowedRows rows={rows} scroller={scroller} render={(r) => <p data-n={r.n}>{r.n}</p>} />
+        <WindowedRows rows={rows} scroller={scroller} render={(r) => <p data-n={r.n}>{r.n}{r.v ?? ''}</p>} keyOf={keyed ? keyOf : undefined} />
       </div>,
     ),
   );
@@ -77,5 +80,24 @@ describe('WindowedRows', () => {
     expect(drawn()).toEqual([100]);
     for (let i = 0; i < WINDOW + 2; i++) await task();
     expect(drawn()).toEqual([100, 101, 102, 103, 104, 105]);
+  });
+
+  it('with keys, reloaded rows keep their elements and show the old row until their turn, one a task', async () => {
+    draw(rowsOf(0, 20), true);
+    for (let i = 0; i < WINDOW + 2; i++) await task();
+    const elements = [...host.querySelectorAll('.bill-row')];
+    const texts = () => [...host.querySelectorAll('p')].map((p) => p.textContent);
+    // the server's answer: row 1 gone, the others changed
+    const reloaded = rowsOf(0, 20).filter((r) => r.n !== 1).map((r) => ({ ...r, v: 'b' }));
+    draw(reloaded, true);
+    expect(texts()).toEqual(['0', '2', '3', '4', '5']);
+    expect([...host.querySelectorAll('.bill-row')]).toEqual(elements.filter((_, i) => i !== 1));
+    const seen: string[][] = [];
+    for (let i = 0; i < WINDOW + 2; i++) {
+      await task();
+      seen.push(texts().filter((t) => t?.endsWith('b')) as string[]);
+    }
+    for (let i = 1; i < seen.length; i++) expect(seen[i].length - seen[i - 1].length).toBeLessThanOrEqual(1);
+    expect(texts()).toEqual(['0b', '2b', '3b', '4b', '5b', '6b']);
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefCallback, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type Key, type ReactNode, type RefCallback, type RefObject } from 'react';
 
 /** Height of a card not drawn yet. */
 const ESTIMATE = 330;
@@ -17,11 +17,17 @@ const NEW_A_TASK = 1;
  * wants a row not drawn yet. Each row is its own layout and paint island (`bill-row`), so a row
  * drawn or dropped leaves the others' layout and paint as they were. Later changes of a row's
  * height (a font arriving) come through a ResizeObserver.
+ *
+ * With `keyOf` a row is known by its key across a change of the rows (a reload): it keeps its
+ * height and its drawn element, which shows the old row until its turn to be drawn again comes
+ * (one a task, as new rows), so a reload moves nothing on screen and unmounts no row. Without
+ * it a row is the object at its index, and a reload draws its rows anew.
  */
-export function WindowedRows<R extends object>({ rows, render, scroller }: {
+export function WindowedRows<R extends object>({ rows, render, scroller, keyOf }: {
   rows: readonly R[];
   render: (row: R, index: number) => ReactNode;
   scroller: RefObject<HTMLElement | null>;
+  keyOf?: (row: R) => string | number;
 }) {
   const heights = useRef(new WeakMap<R, number>());
   const rowOf = useRef(new WeakMap<Element, R>());
@@ -32,7 +38,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   /** where the scroller stood when last read: its height and how far the rows' top is scrolled */
   const seen = useRef({ view: 0, top: 0 });
   /** what the last render drew and where, to tell whether a scroll needs another */
-  const placed = useRef<Placed<R>>({ rows: [], starts: [], ends: 0, a: -1, b: -2 });
+  const placed = useRef<Placed<R>>({ rows: [], keys: null, starts: [], ends: 0, a: -1, b: -2, drawn: new Map() });
+  const keys = useMemo(() => (keyOf ? uniqueKeys(rows, keyOf) : null), [rows, keyOf]);
   /** part of the window is still to be drawn */
   const pending = useRef(false);
   const later = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -116,6 +123,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
     if (changed || pending.current) soon();
   });
 
+  const prev = placed.current;
+  if (keys && rows !== prev.rows) carryHeights(prev, rows, keys, heights.current);
   let total = 0;
   const starts: number[] = new Array(rows.length);
   for (let i = 0; i < rows.length; i++) {
@@ -132,12 +141,11 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   // first, so a jump or an appended page never piles up into one long task.
   let a = -1;
   let b = -2;
+  // After the rows themselves changed (a page arrived, a tab reloaded) new rows wait for a
+  // task of their own: the answer's task holds its reading already.
+  let budget = rows !== prev.rows ? 0 : NEW_A_TASK;
   if (first >= 0) {
-    const prev = placed.current;
-    const had = (i: number) => i >= prev.a && i <= prev.b && prev.rows[i] === rows[i];
-    // After the rows themselves changed (a page arrived, a tab reloaded) new rows wait for a
-    // task of their own: the answer's task holds its reading already.
-    let budget = rows !== prev.rows ? 0 : NEW_A_TASK;
+    const had = keys ? (i: number) => prev.drawn.has(keys[i]) : (i: number) => i >= prev.a && i <= prev.b && prev.rows[i] === rows[i];
     const take = (i: number) => {
       if (had(i)) return true;
       if (budget <= 0) return false;
@@ -165,15 +173,36 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
   } else {
     pending.current = false;
   }
-  placed.current = { rows, starts, ends: total, a, b };
   const drawnAny = a >= 0 && b >= a;
+  // With keys, a known row not drawn again yet shows the row it showed, the visible ones first.
+  let showOf = (i: number): R => rows[i];
+  const drawn = new Map<Key, R>();
+  if (keys && drawnAny) {
+    const old = new Map<number, R>();
+    const visit = (i: number) => {
+      if (drawn.has(keys[i])) return;
+      const before = prev.drawn.get(keys[i]);
+      if (before !== undefined && before !== rows[i]) {
+        if (budget > 0) budget--;
+        else {
+          old.set(i, before);
+          pending.current = true;
+        }
+      }
+      drawn.set(keys[i], old.get(i) ?? rows[i]);
+    };
+    for (let i = Math.max(a, visFirst); i <= Math.min(b, visLast); i++) visit(i);
+    for (let i = a; i <= b; i++) visit(i);
+    showOf = (i) => old.get(i) ?? rows[i];
+  }
+  placed.current = { rows, keys, starts, ends: total, a, b, drawn };
   const before = drawnAny ? starts[a] : total;
   const after = drawnAny ? total - (b + 1 < rows.length ? starts[b + 1] : total) : 0;
 
   const items: ReactNode[] = [];
   if (drawnAny) {
     for (let i = a; i <= b; i++) {
-      const row = rows[i];
+      const row = showOf(i);
       let ref = refs.current.get(row);
       if (!ref) {
         ref = (node) => {
@@ -187,7 +216,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
         refs.current.set(row, ref);
       }
       items.push(
-        <div key={i} className="bill-row" ref={ref}>
+        <div key={keys ? keys[i] : i} className="bill-row" ref={ref}>
           {render(row, i)}
         </div>,
       );
@@ -204,6 +233,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller }: {
 
 interface Placed<R> {
   rows: readonly R[];
+  /** the rows' keys, with `keyOf` */
+  keys: readonly Key[] | null;
   /** where each row starts */
   starts: number[];
   /** where the last row ends */
@@ -211,6 +242,33 @@ interface Placed<R> {
   /** the rows drawn, first and last index */
   a: number;
   b: number;
+  /** with keys: the row each key drawn showed */
+  drawn: Map<Key, R>;
+}
+
+/** Each row's key; a key met again (the same row on two pages) is told apart by its count. */
+function uniqueKeys<R>(rows: readonly R[], keyOf: (row: R) => string | number): Key[] {
+  const seen = new Map<Key, number>();
+  return rows.map((r) => {
+    const k = keyOf(r);
+    const n = seen.get(k) ?? 0;
+    seen.set(k, n + 1);
+    return n === 0 ? k : `${String(k)}#${n}`;
+  });
+}
+
+/** Rows known by their key before a change keep their heights in the new rows. */
+function carryHeights<R extends object>(prev: Placed<R>, rows: readonly R[], keys: readonly Key[], heights: WeakMap<R, number>): void {
+  if (!prev.keys) return;
+  const byKey = new Map<Key, number>();
+  prev.rows.forEach((row, i) => {
+    const h = heights.get(row);
+    if (h !== undefined) byKey.set(prev.keys![i], h);
+  });
+  for (let i = 0; i < rows.length; i++) {
+    const h = byKey.get(keys[i]);
+    if (h !== undefined && !heights.has(rows[i])) heights.set(rows[i], h);
+  }
 }
 
 /** The visible part of the rows, from how far they are scrolled and the scroller's height. */

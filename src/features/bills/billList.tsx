@@ -40,7 +40,7 @@ export type SearchMap = Record<string, JsonValue>;
  * the end, a search through "/search" with its summary, and the reload of a bill's tab after
  * a card reported an operation. The screen tells the host when it is shown or hidden.
  */
-export abstract class BillListState<R extends { status: string | null }, P extends BasePage = BasePage>
+export abstract class BillListState<R extends { status: string | null; id: number | bigint | null; batchNo: string | null }, P extends BasePage = BasePage>
   extends BaseState<P>
   implements RouteVisibilityListener, OnClickListener {
   searchMap: SearchMap = {};
@@ -295,11 +295,14 @@ export abstract class BillListState<R extends { status: string | null }, P exten
     if (tab.rows.length === 0) return <ListEmpty list={tab} empty={this.emptyDataView()} />;
     return (
       <>
-        <WindowedRows rows={tab.rows} scroller={this.scrollers[id]} render={this.drawRow} />
+        <WindowedRows rows={tab.rows} scroller={this.scrollers[id]} render={this.drawRow} keyOf={this.keyOf} />
         <ListFooter list={tab} texts={this.footerTexts} className="bill-footer" />
       </>
     );
   };
+
+  /** a bill is known by its id across a reload, so its card stays and keeps its place */
+  readonly keyOf = (row: R): string => (row.id === null ? `batch:${row.batchNo ?? ''}` : String(row.id));
 
   readonly drawRow = (row: R): ReactNode => <div className="bill-card-slot">{this.card(row)}</div>;
 
