@@ -397,9 +397,11 @@ for (const kind of [
         expect(total).toBeGreaterThan(40);
         await expect(rowsHeld(list, id)).toHaveAttribute('data-rows', String(total));
         expect(bodies.filter((b) => b.status === TAB_STATUS[id]).map((b) => b.body.page)).toEqual([1, 2, 3]);
-        // the last bill is there at the end
-        await scrollToEnd(list, id);
-        await expect(tabPage(list, id).locator(`[data-batch="${mine.at(-1)!.last}"]`)).toBeVisible();
+        // the last bill is there at the end (the rows measured on the way move the end a little)
+        await expect(async () => {
+          await scrollToEnd(list, id);
+          await expect(tabPage(list, id).locator(`[data-batch="${mine.at(-1)!.last}"]`)).toBeVisible({ timeout: 1000 });
+        }).toPass();
       }
       await page.screenshot({ path: `/tmp/shots/${kind.route.slice(1)}-end.png` });
     });

@@ -280,7 +280,7 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
         completeText={toReplaceString('加载完成')}
         completeDelay={1000}
       >
-        <TabRows list={this.tabs[id]} scroller={this.scrollers[id]} draw={this.drawRows} id={id} />
+        <TabRows list={this.tabs[id]} draw={this.drawRows} id={id} />
       </PullToRefresh>
     </div>
   );
@@ -297,6 +297,7 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
       <>
         <WindowedRows rows={tab.rows} scroller={this.scrollers[id]} render={this.drawRow} keyOf={this.keyOf} />
         <ListFooter list={tab} texts={this.footerTexts} className="bill-footer" />
+        <LoadAtEnd list={tab} scroller={this.scrollers[id]} />
       </>
     );
   };
@@ -328,16 +329,16 @@ const TabPage = memo(function TabPage({ draw, id }: { draw: (id: TabId) => React
   return <>{draw(id)}</>;
 });
 
-/** A tab's rows and footer, drawn again on each change of its list; its end in view asks the next page. */
-function TabRows<R>({ list, scroller, draw, id }: {
-  list: PagedList<R>;
-  scroller: RefObject<HTMLElement | null>;
-  draw: (id: TabId) => ReactNode;
-  id: TabId;
-}) {
+/** A tab's rows and footer, drawn again on each change of its list. */
+function TabRows<R>({ list, draw, id }: { list: PagedList<R>; draw: (id: TabId) => ReactNode; id: TabId }) {
   usePagedList(list);
-  useLoadAtEnd(scroller, list, { ahead: TRIGGER });
   return <>{draw(id)}</>;
+}
+
+/** Under a tab's rows (an empty tab has no end to reach): its end in view asks the next page. */
+function LoadAtEnd<R>({ list, scroller }: { list: PagedList<R>; scroller: RefObject<HTMLElement | null> }) {
+  useLoadAtEnd(scroller, list, { ahead: TRIGGER });
+  return null;
 }
 
 /** The tab bar, drawn again only when the tab or a title changes (it measures itself when drawn). */
