@@ -1,11 +1,6 @@
 import { useState, type InputHTMLAttributes, type TextareaHTMLAttributes } from 'react';
 import { NumberField } from '@/frame/common/controls/NumberField';
-import { NumLengthInputFormatter } from '@/frame/common/controls/NumLengthInputFormatter';
-
-/** Money fields: at most 10 digits before the point and 2 after. */
-export const MONEY_FILTER = new NumLengthInputFormatter(2, 10);
-/** The right-hand payment fields take any length of digits and points. */
-export const FREE_NUMBER_FILTER = new NumLengthInputFormatter(1_000, 1_000);
+import { MONEY_FORMATTER, type NumLengthInputFormatter } from '@/frame/common/controls/NumLengthInputFormatter';
 
 /**
  * The text a field shows: what the screen placed it with, or what was typed since. A field
@@ -34,16 +29,16 @@ export function BoundField({ value, onText, ...rest }: InputProps & { value: str
   );
 }
 
-export function BoundNumberField({ value, onText, formatter = MONEY_FILTER, ...rest }: InputProps & {
+/** A money field; an edit its screen refuses (`onText` answers false) leaves the text as it was. */
+export function BoundNumberField({ value, onText, formatter = MONEY_FORMATTER, ...rest }: InputProps & {
   value: string;
-  onText: (text: string) => void;
+  onText: (text: string) => boolean | void;
   formatter?: NumLengthInputFormatter;
 }) {
   const [text, setText] = useBoundText(value);
   return (
     <NumberField {...rest} formatter={formatter} value={text} onTextChange={(t) => {
-      setText(t);
-      onText(t);
+      if (onText(t) !== false) setText(t);
     }} />
   );
 }

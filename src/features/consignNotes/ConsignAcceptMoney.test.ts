@@ -26,7 +26,8 @@ describe('exact sums', () => {
 
   it('keeps places beyond two instead of cutting them, and refuses a text that is no number', () => {
     expect(moneyText(sumMoney(['120.0', '0.125'])!)).toBe('120.125');
-    expect(sumMoney(['1', '.'])).toBeNull();
+    expect(sumMoney(['1', 'abc'])).toBeNull();
+    expect(sumMoney(['1', '.', '2.'])!.toNumber()).toBe(3);
     expect(readMoney('1e2')!.toNumber()).toBe(100);
     expect(shownSum(['1', 'abc', '2.5'])).toBe('3.50');
   });

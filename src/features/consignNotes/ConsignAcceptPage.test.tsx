@@ -61,7 +61,7 @@ describe('filling the form from the note', () => {
       remark: '轻拿轻放', nowPaymentAmount: '120.0', arrivePaymentAmount: '0.0', transportWayName: '零担', arriveOrgName: '沪安物流嘉定网点',
       salesUnitIndex: 0, photoUrls: ['http://x/a.jpg', 'http://x/b.jpg'], valuationIndex: 0, totalAmount: '120.0', amountEmpty: false,
       salesName: '张伟', receiptNumber: 1, takeTime: '', takeHomeIndex: 0, deliveryHomeIndex: 0, receiptRequirementIndex: 1,
-      shipperName: '李军', shipperCity: '', receiverCity: '510100', totalNumber: 0, totalWeight: 0,
+      shipperName: '李军', shipperCity: '', receiverCity: '510100', totalNumber: 2, totalWeight: 1.5, totalVolume: 2,
     });
     expect(s.goodsList).toBe(s.consignData!.lessIndentGoodsVoList);
 
@@ -173,11 +173,13 @@ describe('goods lines and fees', () => {
     expect(s.goodsList![0].weight).toBe(1500);
   });
 
-  it('the freight is priced for a note without amount; a superseded answer is dropped', () => {
+  it('the freight is priced for a note without amount, from its loaded goods on; a superseded answer is dropped', () => {
     const s = loaded({ amount: null, valuationMethod: 2, salesUnit: 'weight', deliveryHome: false });
     // on screen: answers reach it
     s.mounted = true;
-    expect(calculations).toEqual([]);
+    // the loaded goods count at once: 1.5 kg
+    expect(calculations.map((c) => [c.subject, c.body.value])).toEqual([['0', '1.5']]);
+    calculations.length = 0;
     const line = s.goodsList![0];
     s.operateGoodLine(line, 0, '2.0');
     s.operateGoodLine(line, 0, '3.0');
@@ -186,10 +188,56 @@ describe('goods lines and fees', () => {
     const calc = (amount: number) => $CountCalculationEntityFromJson(parseJson(stringifyJson({ code: 200, data: { subject: 0, unitPrice: new Real(3.5), amount: new Real(amount) } })) as JsonMap);
     // the presenters were made with views that know their turn
     const views = vi.mocked(ConSignHandlePresenter.prototype.queryOrderCalculation).mock.contexts as ConSignHandlePresenter[];
-    views[0].baseView.queryCalculationSuccess(calc(7));
+    views[1].baseView.queryCalculationSuccess(calc(7));
     expect(s.totalAmount).toBe('0');
-    views[1].baseView.queryCalculationSuccess(calc(10.5));
+    views[2].baseView.queryCalculationSuccess(calc(10.5));
     expect(s).toMatchObject({ totalAmount: '10.5', freightAmount: '10.5', monthPaymentAmount: '10.5' });
+  });
+
+  it('an answer fills 月结 only until the person types a payment; then it leaves the split alone', () => {
+    const s = loaded({ amount: null, valuationMethod: 1, salesUnit: 'weight', deliveryHome: false, nowPaymentAmount: null });
+    s.mounted = true;
+    const calc = (amount: number) => $CountCalculationEntityFromJson(parseJson(stringifyJson({ code: 200, data: { subject: 0, unitPrice: new Real(3.5), amount: new Real(amount) } })) as JsonMap);
+    s.queryCalculationSuccess(calc(300));
+    expect(s.monthPaymentAmount).toBe('300.00');
+    s.paymentTyped = true;
+    s.nowPaymentAmount = '300';
+    s.monthPaymentAmount = '317';
+    s.queryCalculationSuccess(calc(617));
+    expect(s).toMatchObject({ freightAmount: '617.0', nowPaymentAmount: '300', monthPaymentAmount: '317' });
+  });
+
+  it('a unit price, a quantity, a line or a mode that would outgrow the payment fields is refused with a message', () => {
+    const s = loaded({ valuationMethod: 1, salesUnit: 'number' });
+    expect(s.changeUnitPrice(0, '9999999999.99')).toBe(false);
+    expect(toasts).toEqual(['金额不能超过9999999999.99元']);
+    expect(s.freightUnitPrice).toBe('5');
+    expect(s.changeUnitPrice(0, '4999999989.99')).toBe(true); // with the 回单费 of 20.0: 9999999999.98 in all
+    expect(s.freightAmount).toBe('9999999979.98');
+    const line = s.goodsList![0];
+    s.operateGoodLine(line, 2, '3');
+    expect(line.number).toBe(2);
+    s.addGoodsList();
+    expect(s.goodsList).toHaveLength(1);
+    expect(toasts).toHaveLength(3);
+    expect(s.totalNumber).toBe(2);
+  });
+});
+
+describe('the map pick', () => {
+  it.each<[string, JsonMap, [string, string, string]]>([
+    ['an answer with codes gives them', { pcdname: '上海市上海市嘉定区', address: '曹安公路4800号', provinceDivisionNo: '310000', cityDivisionNo: '310100', districtDivisionNo: '310114' },
+      ['310000', '310100', '310114']],
+    ['another area without codes clears the old ones', { pcdname: '上海市上海市嘉定区', address: '曹安公路4800号' }, ['', '', '']],
+    ['the same area without codes keeps them', { pcdname: '四川省成都市武侯区', address: '天府大道2号' }, ['510000', '510100', '510107']],
+  ])('%s', async (_name, picked, codes) => {
+    const s = loaded({ receiverProvince: '510000', receiverDistrict: '510107' });
+    const { ChannelUtils } = await import('@/frame/host/ChannelUtils');
+    vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(new Map(Object.entries(picked)));
+    await s.locationAddress(2);
+    expect([s.receiverProvince, s.receiverCity, s.receiverDistrict]).toEqual(codes);
+    expect([s.receiverPcdName, s.receiverAddress]).toEqual([picked.pcdname, picked.address]);
+    expect(s.combineMap()).toMatchObject({ receiverProvince: codes[0], receiverCity: codes[1], receiverDistrict: codes[2] });
   });
 });
 
@@ -218,7 +266,12 @@ describe('the checks, in order', () => {
       s.monthPaymentAmount = '';
     }, true],
     ['a split that does not match', (s) => void (s.monthPaymentAmount = '59.99'), '合计运费与合计付费必须相等！'],
-    ['a payment that is no number', (s) => void (s.arrivePaymentAmount = '.'), '合计运费与合计付费必须相等！'],
+    ['a lone point is no payment', (s) => void (s.arrivePaymentAmount = '.'), true],
+    ['12. and .5 read as 12 and 0.5', (s) => {
+      s.nowPaymentAmount = '59.5';
+      s.monthPaymentAmount = '60.';
+      s.arrivePaymentAmount = '.5';
+    }, true],
     ['shipper unit empty passes', (s) => void (s.shipperUnit = ''), true],
     ['shipper contact empty', (s) => void (s.shipperContact = ''), '请填写完整发货信息！'],
     ['receiver address empty', (s) => void (s.receiverAddress = ''), '请填写完整收货信息！'],
@@ -271,6 +324,18 @@ describe('the modify body', () => {
     expect(Object.keys(JSON.parse(stringifyJson(body)).lessIndentGoodsDtoList[0])).toHaveLength(19);
   });
 
+  it('the chosen or the note\'s expected pick-up time goes under "takeTime"; amounts go as their fields read them', () => {
+    const s = loaded({ takeTime: '2026-12-24 09:30:00' });
+    expect(s.combineMap().takeTime).toBe('2026-12-24 09:30:00');
+    s.takeTime = '2026-12-25 08:05:00';
+    s.nowPaymentAmount = '12.';
+    s.freightUnitPrice = '.5';
+    const body = s.combineMap();
+    expect(Object.keys(body)).toEqual([...BODY_KEYS, 'takeTime', ...TAIL]);
+    expect(body).toMatchObject({ takeTime: '2026-12-25 08:05:00', nowPaymentAmount: '12' });
+    expect((body.lessIndentItemModifyDtoList as JsonMap[])[0].unitAmount).toBe('0.5');
+  });
+
   it('by total price: one freight item; a note without the optional keys has 59 keys', () => {
     const s = loaded({ valuationMethod: 2, transportWay: 1 });
     s.totalAmount = '88';
@@ -317,5 +382,20 @@ describe('sending the acceptance', () => {
     expect(sent).toHaveBeenCalledTimes(2);
     s.queryConSignHandleFailed('接口调用失败,请稍后再试!');
     expect(toasts.at(-1)).toBe('接口调用失败,请稍后再试!');
+  });
+
+  it('accepted on a screen the host opened: the badge says 已受理 and the button is done', async () => {
+    HeadManager.headerMap = new Map([['token', 't']]);
+    const sent = vi.spyOn(ConSignHandlePresenter.prototype, 'queryConSignHandle').mockImplementation(async () => {});
+    const { ChannelUtils } = await import('@/frame/host/ChannelUtils');
+    vi.spyOn(ChannelUtils, 'invokeMethodSyc').mockResolvedValue(null);
+    const s = loaded({ transportWay: 1, valuationMethod: 1, nowPaymentAmount: new Real(120) });
+    await s.tapAccept();
+    s.queryConSignHandleSuccess(answer(note({ status: '6' })));
+    expect(s.accepted).toBe(true);
+    expect(toasts).toEqual(['托运单受理成功！']);
+    await s.tapAccept();
+    expect(sent).toHaveBeenCalledOnce();
+    expect(toasts).toHaveLength(1);
   });
 });

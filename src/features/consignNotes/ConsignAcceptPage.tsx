@@ -31,7 +31,10 @@ import {
 } from '@/records/notes/ConSignDetailResultEntity';
 import { CountCalculationData, type CountCalculationEntity } from '@/records/notes/CountCalculationEntity';
 import { ConAcceptGoodsPage, GoodsChange, type GoodsLine } from './ConAcceptGoodsPage';
-import { BoundArea, BoundField, BoundNumberField, FREE_NUMBER_FILTER, MONEY_FILTER } from './ConsignAcceptFields';
+import { BoundArea, BoundField, BoundNumberField } from './ConsignAcceptFields';
+import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
+import { TOO_LARGE_MESSAGE, fitsPayment, sentMoney } from '@/frame/common/acceptance/money';
+import { partyFromAddress, placeFromMap } from '@/records/parties';
 import {
   deliveryWayRowOf,
   headerRows,
@@ -66,6 +69,9 @@ type PartyKey = (typeof PARTY_KEYS)[number];
 type PartyField = `shipper${PartyKey}` | `receiver${PartyKey}`;
 
 const DIALOG_DELAY_MS = 100;
+/** the status an accepted note shows */
+const ACCEPTED_STATUS = '6';
+const DONE_GREY = '#C8C9CC';
 
 /** The text of a host picker's entry; a missing entry is the empty text. */
 function hostText(map: Map<string, JsonValue>, key: string): string {
@@ -182,7 +188,10 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   loadFailed = false;
   /** an acceptance is out, or went through: "受理" does nothing then */
   private submitting = false;
-  private accepted = false;
+  /** accepted on this screen: the badge says so and the button is done */
+  accepted = false;
+  /** the person typed a payment: a calculation answer then leaves the split as it is */
+  paymentTyped = false;
   /** the last calculation sent per subject; an older answer is dropped */
   private freightTicket = 0;
   private deliveryTicket = 0;
@@ -285,6 +294,8 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     this.canAccept = isWaiting(note?.status);
     this.canModify = note?.canModify ?? false;
     this.goodsList = note ? note.lessIndentGoodsVoList : undefined;
+    // the loaded goods count at once, so a unit price typed first gives its amount
+    this.countTotals();
     this.shipperPartnerId ??= note?.shipperPartnerId ?? '';
     this.shipperPartnerName ??= note?.shipperPartnerName ?? '';
     this.shipperPartnerType ??= note?.shipperPartnerType === null || note?.shipperPartnerType === undefined ? '1' : textOf(note.shipperPartnerType);
@@ -334,6 +345,12 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     this.goodsList.push(ConSignDetailResultDataLessIndentGoodsVoList.create({
       goodsName: '', specs: '', number: 1, volume: 0, weight: 0, boxing: '0', boxingName: '件',
     }));
+    this.countTotals();
+    if (!this.feesFit()) {
+      this.goodsList.pop();
+      this.countTotals();
+      return this.refuseTooLarge();
+    }
     this.goodsChanged();
   }
 
@@ -376,10 +393,20 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
       default: {
         const value = quantityFromText(code, text);
         // a text that is no number (an empty field, a lone point) changes nothing
-        if (value === undefined) return;
-        if (code === GoodsChange.weight) line.weight = value;
-        else if (code === GoodsChange.volume) line.volume = value;
-        else line.number = value;
+        if (value === undefined) {
+          this.goodsKey.currentState?.update();
+          return;
+        }
+        const key = code === GoodsChange.weight ? 'weight' : code === GoodsChange.volume ? 'volume' : 'number';
+        const before = line[key];
+        line[key] = value;
+        this.countTotals();
+        if (!this.feesFit()) {
+          line[key] = before;
+          this.countTotals();
+          this.goodsKey.currentState?.update();
+          return this.refuseTooLarge();
+        }
       }
     }
     if (this.consignData) this.consignData.lessIndentGoodsVoList = this.goodsList ?? null;
@@ -387,11 +414,16 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     this.applyQuantities();
   }
 
-  private applyQuantities(): void {
+  countTotals(): void {
     this.totalNumber = Number(this.countGoodTotal(0));
     this.totalWeight = Number(this.countGoodTotal(1));
     this.totalVolume = Number(this.countGoodTotal(2));
+  }
+
+  private applyQuantities(): void {
+    this.countTotals();
     this.countFreightFeeAmount();
+    this.goodsKey.currentState?.update();
     this.feeKey.currentState?.update();
     this.paymentTotalKey.currentState?.update();
     this.changeCharge();
@@ -407,7 +439,13 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   }
 
   chooseSalesUnit(index: number): void {
+    const before = this.salesUnitIndex;
     this.salesUnitIndex = index;
+    if (!this.feesFit()) {
+      this.salesUnitIndex = before;
+      this.goodsKey.currentState?.update();
+      return this.refuseTooLarge();
+    }
     this.countFreightFeeAmount();
     this.feeKey.currentState?.update();
     this.goodsKey.currentState?.update();
@@ -426,10 +464,29 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     UNIT_FIELDS.forEach((f, i) => (this[AMOUNT_FIELDS[i]] = feeAmount(this[f], q)));
   }
 
-  changeUnitPrice(index: number, text: string): void {
+  /** A typed unit price and the amount it gives; refused when the fees would outgrow the payments. */
+  changeUnitPrice(index: number, text: string): boolean {
+    const amount = feeAmount(text, this.quantity());
+    const amounts = this.amounts();
+    amounts[index] = amount;
+    if (!fitsPayment(amounts)) {
+      this.refuseTooLarge();
+      return false;
+    }
     this[UNIT_FIELDS[index]] = text;
-    this[AMOUNT_FIELDS[index]] = feeAmount(text, this.quantity());
+    this[AMOUNT_FIELDS[index]] = amount;
     this.feeKey.currentState?.update();
+    return true;
+  }
+
+  /** Whether the amounts the unit prices give for the current totals fit the payment fields. */
+  private feesFit(): boolean {
+    const q = this.quantity();
+    return fitsPayment(UNIT_FIELDS.map((f) => feeAmount(this[f], q)));
+  }
+
+  private refuseTooLarge(): void {
+    ToastUtils.show(toReplaceString(TOO_LARGE_MESSAGE));
   }
 
   private amounts(): (string | undefined)[] {
@@ -520,7 +577,8 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
       LogUtils.v(`总价=${amount}`);
       this.freightAmount = amount;
       this.freightCalculation = data;
-      this.monthPaymentAmount = this.valuationIndex !== 0 ? amount : this.freightPlusDelivery();
+      // a split the person typed stays; the totals' check tells them what to change
+      if (!this.paymentTyped) this.monthPaymentAmount = this.valuationIndex !== 0 ? amount : this.freightPlusDelivery();
     });
   }
 
@@ -533,7 +591,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
       }
       this.deliveryAmount = doubleText(data.amount);
       this.deliveryCalculation = data;
-      if (this.valuationIndex === 0) this.monthPaymentAmount = this.freightPlusDelivery();
+      if (this.valuationIndex === 0 && !this.paymentTyped) this.monthPaymentAmount = this.freightPlusDelivery();
     });
   }
 
@@ -570,17 +628,8 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     const side = section === 1 ? 'shipper' : 'receiver';
     if (section === 1) this.shipperAddressRecord = record;
     else this.receiverAddressRecord = record;
-    const t = (v: string | null) => v ?? '';
-    this[`${side}Unit`] = t(record.addressConfigName);
-    this[`${side}Name`] = t(record.perName);
-    this[`${side}Contact`] = t(record.mobile);
-    this[`${side}PcdName`] = `${t(record.province)}${t(record.city)}${t(record.district)}`;
-    this[`${side}Address`] = t(record.addressDetail);
-    this[`${side}Latitude`] = t(record.latitude);
-    this[`${side}Longitude`] = t(record.longitude);
-    this[`${side}Province`] = t(record.provinceDivisionNo);
-    this[`${side}City`] = t(record.cityDivisionNo);
-    this[`${side}District`] = t(record.districtDivisionNo);
+    const party = partyFromAddress(record);
+    for (const key of PARTY_KEYS) this[`${side}${key}`] = party[key];
     (section === 1 ? this.shipperKey : this.receiverKey).currentState?.update();
     if (section === 2) {
       this.changeCharge();
@@ -592,9 +641,18 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     const answer = await this.hostPicker('getMapLocation');
     if (!answer) return;
     const side = section === 1 ? 'shipper' : 'receiver';
-    this[`${side}PcdName`] = hostText(answer, 'pcdname');
-    this[`${side}Address`] = hostText(answer, 'address');
+    const codes = () => [this[`${side}Province`], this[`${side}City`], this[`${side}District`]].join('/');
+    const before = codes();
+    const place = placeFromMap(answer, {
+      PcdName: this[`${side}PcdName`] ?? '', Province: this[`${side}Province`] ?? '', City: this[`${side}City`] ?? '', District: this[`${side}District`] ?? '',
+    });
+    for (const key of ['PcdName', 'Address', 'Province', 'City', 'District'] as const) this[`${side}${key}`] = place[key];
     (section === 1 ? this.shipperKey : this.receiverKey).currentState?.update();
+    // the fees are priced on the receiver's codes
+    if (section === 2 && codes() !== before) {
+      this.changeCharge();
+      this.changeSendCharge();
+    }
   }
 
   async choosePartnerName(): Promise<void> {
@@ -709,14 +767,15 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
 
   /** The fee items of the modify: the note's item of each key, with what the screen holds. */
   private feeItems(): JsonMap[] {
-    if (this.valuationIndex !== 0) return [{ amount: this.totalAmount ?? '0', expenseItem: 'freight_fee' }];
+    if (this.valuationIndex !== 0) return [{ amount: sentMoney(this.totalAmount ?? '0') || '0', expenseItem: 'freight_fee' }];
     const items: JsonMap[] = [];
     FEE_KEYS.forEach((key, i) => {
       const amount = this[AMOUNT_FIELDS[i]];
       if (!((readMoney(amount ?? '0.0')?.toNumber() ?? 0) > 0)) return;
       const map = this.returnIndentItemV(key);
-      map.amount = amount ?? '';
-      map.unitAmount = this[UNIT_FIELDS[i]] ?? null;
+      map.amount = sentMoney(amount);
+      const unit = this[UNIT_FIELDS[i]];
+      map.unitAmount = unit === undefined ? null : sentMoney(unit);
       map.expenseItem = key;
       items.push(map);
     });
@@ -734,7 +793,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     const s = (v: string | null | undefined) => v ?? '';
     const real = (v: number | null | undefined, none: JsonValue) => (v === null || v === undefined ? none : new Real(v));
     const byPrice = this.valuationIndex === 0;
-    const total = byPrice ? moneyText(this.feeTotal() ?? new Money(0)) : (this.totalAmount ?? '0');
+    const total = byPrice ? moneyText(this.feeTotal() ?? new Money(0)) : (sentMoney(this.totalAmount ?? '0') || '0');
     const body: JsonMap = {
       amount: total,
       totalPrice: total,
@@ -743,10 +802,10 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
       takeHome: this.takeHomeIndex === 0,
       arriveOrgId: this.arriveNet ? (this.arriveNet.id ?? '') : s(note?.arriveOrgId),
       arriveOrgName: s(this.arriveNet ? this.arriveNet.name : note?.arriveOrgName),
-      arrivePaymentAmount: s(this.arrivePaymentAmount),
-      monthPaymentAmount: s(this.monthPaymentAmount),
-      receiptPaymentAmount: s(this.receiptPaymentAmount),
-      nowPaymentAmount: s(this.nowPaymentAmount),
+      arrivePaymentAmount: sentMoney(this.arrivePaymentAmount),
+      monthPaymentAmount: sentMoney(this.monthPaymentAmount),
+      receiptPaymentAmount: sentMoney(this.receiptPaymentAmount),
+      nowPaymentAmount: sentMoney(this.nowPaymentAmount),
       billingRequirements: note?.billingRequirements ?? false,
       receiptRequirements: this.receiptRequirementIndex === 0,
       canModify: this.canModify ?? false,
@@ -772,6 +831,8 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
       shipperPartnerName: s(this.shipperPartnerName),
       shipperPartnerType: this.shipperPartnerType ?? '1',
     };
+    // the expected pick-up time, under the note's own key, when the note has one or one was chosen
+    if (this.takeTime) body.takeTime = this.takeTime;
     if (note && note.takeVideoUrl !== null) body.video = note.takeVideoUrl;
     if (note && note.settlementMethod !== null) body.settlementMethod = note.settlementMethod;
     if (note && note.settlementQuantity !== null) body.settlementQuantity = note.settlementQuantity;
@@ -816,9 +877,11 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
       ToastUtils.show(entity.message || toReplaceString('受理失败'));
       return;
     }
-    this.accepted = true;
     const argument = NavigatorUtil.getArguments(this.maybeContext);
-    this.setState(() => ToastUtils.show(toReplaceString('托运单受理成功！')));
+    this.setState(() => {
+      this.accepted = true;
+      ToastUtils.show(toReplaceString('托运单受理成功！'));
+    });
     if (argument === null || argument === undefined) void this.closeFreshOrder();
     else Navigator.of(this.context).pop({ refresh: true });
   }
@@ -967,7 +1030,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     this.totalLabel = toReplaceString(section === 4 ? '运费合计：' : '付费合计：');
     let amount: string;
     if (section === 5) amount = this.countPayTotalAmount();
-    else if (this.valuationIndex !== 0) amount = this.totalAmount ?? '0';
+    else if (this.valuationIndex !== 0) amount = sentMoney(this.totalAmount ?? '0') || '0';
     else amount = this.changeYunTotalAmount();
     return (
       <div className="ca-total">
@@ -1030,10 +1093,12 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   }
 
   getBottomWidget(): ReactNode {
+    // accepted (the host opened the screen, so it stays): the button shows it is done
+    const done = this.accepted;
     return (
-      <div className="ca-bottom">
+      <div className={done ? 'ca-bottom ca-bottom-done' : 'ca-bottom'} data-testid="accept-bottom" aria-disabled={done}>
         <QvTextButton onTap={() => void this.tapAccept()} fontWeight="normal" height={46} width={Math.max(0, ScreenUtils.getScreenWidth() - 30)}
-          text={toReplaceString('受理')} textColor="#FFFFFF" fontSize={16} gradient={[PRIMARY_BLUE, PRIMARY_BLUE]} />
+          text={toReplaceString('受理')} textColor="#FFFFFF" fontSize={16} gradient={done ? [DONE_GREY] : [PRIMARY_BLUE, PRIMARY_BLUE]} />
       </div>
     );
   }
@@ -1072,7 +1137,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     );
     if (section === 0) {
       if (index === 0) {
-        const badge = statusBadge(this.consignData?.status);
+        const badge = statusBadge(this.accepted ? ACCEPTED_STATUS : this.consignData?.status);
         return {
           field: <span className="ca-field" />,
           rightWidth: 60,
@@ -1167,14 +1232,14 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
       <div className="ca-row ca-fee-row" data-testid={`fee-${index}`}>
         <span className="ca-row-title ca-fee-title">{toReplaceString(title)}{index === 0 ? <span className="ca-required">*</span> : null}</span>
         {byPrice ? (
-          <BoundNumberField className="ca-fee-field" aria-label={`${title.trim()}单价`} placeholder="单价" formatter={MONEY_FILTER}
+          <BoundNumberField className="ca-fee-field" aria-label={`${title.trim()}单价`} placeholder="单价"
             value={this[UNIT_FIELDS[index]] ?? ''} onText={(t) => this.changeUnitPrice(index, t)} />
         ) : null}
         {byPrice ? (
           <input className="ca-fee-field ca-fee-amount" aria-label={`${title.trim()}总价`} readOnly tabIndex={-1} value={this[AMOUNT_FIELDS[index]] ?? '0.0'} />
         ) : (
           <BoundNumberField className="ca-fee-field ca-fee-amount ca-fee-wide" aria-label={`${title.trim()}总价`} placeholder={toReplaceString('总价')}
-            formatter={MONEY_FILTER} value={this.totalAmount ?? '0'} onText={(t) => {
+            value={this.totalAmount ?? '0'} onText={(t) => {
               this.totalAmount = t;
               this.feeTotalKey.currentState?.update();
             }} />
@@ -1192,19 +1257,21 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   private paymentRow(index: number, title: string): ReactNode {
     const [left, right] = index === 0 ? (['nowPaymentAmount', 'arrivePaymentAmount'] as const) : (['monthPaymentAmount', 'receiptPaymentAmount'] as const);
     const rightLabel = index === 0 ? '到付' : '回单付';
-    const field = (name: PaymentField, label: string, free: boolean) => (
-      <BoundNumberField className="ca-pay-field" aria-label={label} placeholder="请输入" formatter={free ? FREE_NUMBER_FILTER : MONEY_FILTER}
+    // every payment field takes what a payment can hold: ten digits and two decimals
+    const field = (name: PaymentField, label: string) => (
+      <BoundNumberField className="ca-pay-field" aria-label={label} placeholder="请输入" formatter={MONEY_FORMATTER}
         value={this[name] ?? '0'} onText={(t) => {
           this[name] = t;
+          this.paymentTyped = true;
           this.paymentTotalKey.currentState?.update();
         }} />
     );
     return (
       <div className="ca-row ca-pay-row">
         <span className="ca-row-title">{toReplaceString(title)}</span>
-        {field(left, title, false)}
+        {field(left, title)}
         <span className="ca-row-title ca-pay-label">{toReplaceString(rightLabel)}</span>
-        {field(right, rightLabel, true)}
+        {field(right, rightLabel)}
       </div>
     );
   }

@@ -129,11 +129,15 @@ describe('verification-code button', () => {
 });
 
 describe('stepper', () => {
+  // a screen that keeps what its stepper reports, as the acceptance screens do
   function Holder({ start, onChanged }: { start: number; onChanged: (t: string) => void }) {
     const [value, setValue] = useState(start);
     return (
       <>
-        <NumChangeWidget height={34} width={60} value={value} onChanged={onChanged} />
+        <NumChangeWidget height={34} width={60} value={value} onChanged={(t) => {
+          onChanged(t);
+          if (t !== '' && Number.isFinite(Number(t))) setValue(Number(t));
+        }} />
         <button type="button" onClick={() => setValue(7)}>place 7</button>
       </>
     );
@@ -174,18 +178,18 @@ describe('stepper', () => {
     expect(field().value).toBe('12');
   });
 
-  it('a tap on plus or minus drops the typed reports still pending; so does teardown', () => {
+  it('a tap on plus or minus counts from the typed number and drops its pending reports; so does teardown', () => {
     vi.useFakeTimers();
     const onChanged = vi.fn();
     const { unmount } = render(<Holder start={1} onChanged={onChanged} />);
     fireEvent.change(field(), { target: { value: '5' } });
     fireEvent.click(screen.getByLabelText('增加'));
-    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['2.0']);
-    expect(field().value).toBe('2.0');
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['6.0']);
+    expect(field().value).toBe('6.0');
     fireEvent.change(field(), { target: { value: '9' } });
     fireEvent.click(screen.getByLabelText('减少'));
     act(() => void vi.advanceTimersByTime(5000));
-    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['2.0', '1.0']);
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['6.0', '8.0']);
 
     fireEvent.change(field(), { target: { value: '8' } });
     unmount();
@@ -221,17 +225,50 @@ describe('stepper', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
-  it('the report goes to the callback current when it falls due; a new placement shows its value', () => {
+  it('the report goes to the callback current when it falls due; a placement never replaces typed text', () => {
     vi.useFakeTimers();
     const first = vi.fn();
     const second = vi.fn();
     const { rerender } = render(<NumChangeWidget height={34} width={60} value={1} onChanged={first} />);
     fireEvent.change(field(), { target: { value: '3' } });
     rerender(<NumChangeWidget height={34} width={60} value={4} onChanged={second} />);
-    expect(field().value).toBe('4.0');
+    expect(field().value).toBe('3');
     act(() => void vi.advanceTimersByTime(3000));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('3');
+    // once reported, the screen's number shows again: here the screen kept 4
+    rerender(<NumChangeWidget height={34} width={60} value={4} onChanged={second} />);
+    expect(field().value).toBe('4.0');
+    rerender(<NumChangeWidget height={34} width={60} value={6} onChanged={second} />);
+    expect(field().value).toBe('6.0');
+  });
+
+  it('typed text is reported when the field is left, once, and plus then counts from it', () => {
+    vi.useFakeTimers();
+    const onChanged = vi.fn();
+    render(<Holder start={25} onChanged={onChanged} />);
+    fireEvent.change(field(), { target: { value: '10.' } });
+    fireEvent.click(screen.getByText('place 7')); // a rebuild with another number while typed text waits
+    expect(field().value).toBe('10.');
+    fireEvent.blur(field());
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['10']);
+    expect(field().value).toBe('10.0');
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByLabelText('增加'));
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['10', '11.0']);
+    expect(field().value).toBe('11.0');
+    // typed and not yet reported: plus counts from the typed number
+    fireEvent.change(field(), { target: { value: '3' } });
+    fireEvent.click(screen.getByLabelText('增加'));
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['10', '11.0', '4.0']);
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(onChanged).toHaveBeenCalledTimes(3);
+    // a field left empty reports the empty text and shows the number held again
+    fireEvent.change(field(), { target: { value: '' } });
+    fireEvent.blur(field());
+    expect(onChanged.mock.calls.at(-1)![0]).toBe('');
+    expect(field().value).toBe('4.0');
   });
 });
 
