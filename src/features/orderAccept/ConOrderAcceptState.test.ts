@@ -223,7 +223,8 @@ describe('goods lines', () => {
     [0, '1.5', 'weight', 1500],
     [1, '0.25', 'volume', 250_000_000],
     [2, '2.5', 'number', 2],
-    [2, 'abc', 'number', 0],
+    [2, 'abc', 'number', 40], // no number: the line keeps its pieces
+    [2, '', 'number', 40],
     [3, '托', 'boxingName', '托'],
     [5, '新货物', 'goodsName', '新货物'],
   ] as const)('code %i with %s writes %s', (code, text, key, value) => {
@@ -253,6 +254,25 @@ describe('goods lines', () => {
     s.operateGoodLine(first, 2, '99');
     expect(s.totalNumber).toBe(41);
     expect(first.number).toBe(40);
+  });
+
+  it('a unit price, quantity, line or unit that would outgrow the payment fields is refused with a message', () => {
+    const s = loadedState('less-than-truckload');
+    const unit = FEE_ITEMS[0];
+    // 80 pieces
+    expect(s.changeFeeUnitPrice(unit, '999999999.99')).toBe(false);
+    expect(s.freightUnitPrice).toBe('10');
+    expect(s.changeFeeUnitPrice(unit, '124999990')).toBe(true);
+    expect(s.freightFee).toBe('9999999200.00');
+    s.operateGoodCount(0, 2, '41');
+    expect([s.goodsList![0].number, s.totalNumber]).toEqual([40, 80]);
+    s.addGoodsList();
+    expect(s.goodsList).toHaveLength(3);
+    expect(toasts).toEqual(Array(3).fill('金额不能超过9999999999.99元'));
+    const v = loadedState('full-truckload');
+    v.valuationIndex = 0; // by unit price over 9.36 t
+    expect(v.typeVehicleAmount('9999999999')).toBe(false);
+    expect(v.typeVehicleAmount('660')).toBe(true);
   });
 
   it('an order without a delivery record gets one when a line is added', () => {
@@ -497,7 +517,7 @@ describe('what the rows do', () => {
     expect(s.collectionTimeController.text).toBe('2024-03-05 09:07:00');
   });
 
-  it('an address-book entry fills the five rows and the codes; a later map pick changes only place and street', async () => {
+  it('an address-book entry fills the five rows and the codes; a later map pick of another area clears its codes', async () => {
     const s = loadedState('less-than-truckload');
     s.applyAddress(1, AddressResultDataRecords.create({
       addressConfigName: '上海新元贸易', perName: '李雷', mobile: '13700000000', province: '上海市', city: '上海市',
@@ -509,11 +529,16 @@ describe('what the rows do', () => {
     vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(new Map([['pcdname', '江苏省苏州市吴中区']]));
     await s.locationAddress(1);
     // an entry the map did not give is empty, never "null"
-    expect([s.shipperPcdName, s.shipperAddress, s.shipperLatitude]).toEqual(['江苏省苏州市吴中区', '', '31.2']);
+    expect([s.shipperPcdName, s.shipperAddress, s.shipperLatitude, s.shipperProvince]).toEqual(['江苏省苏州市吴中区', '', '31.2', '']);
     expect(s.shipperAddressController.text).toBe('');
+    // an answer with codes gives them
+    vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(new Map([['pcdname', '江苏省南京市江宁区'], ['address', '胜太路77号'],
+      ['provinceDivisionNo', '320000'], ['cityDivisionNo', '320100'], ['districtDivisionNo', '320115']]));
+    await s.locationAddress(2);
+    expect([s.receiverPcdName, s.receiverProvince, s.receiverCity, s.receiverDistrict]).toEqual(['江苏省南京市江宁区', '320000', '320100', '320115']);
     vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue('closed');
     await s.locationAddress(2);
-    expect(s.receiverPcdName).toBe('浙江省杭州市余杭区');
+    expect(s.receiverPcdName).toBe('江苏省南京市江宁区');
   });
 
   it('a chooser\'s record is kept as a copy; back keeps the previous choice', async () => {

@@ -20,6 +20,8 @@ import type { ConOrderAcceptPage } from './ConOrderAcceptPage';
 import { ConOrderDetailPresenter } from './ConOrderDetailPresenter';
 import type { ConOrderDetailView } from './ConOrderDetailView';
 import { Money, moneyOf, sumOf, sumText, twoDecimals, type Money as Decimal } from './money';
+import { TOO_LARGE_MESSAGE, fitsPayment, readMoney, sentMoney } from '@/frame/common/acceptance/money';
+import { partyFromAddress, placeFromMap } from '@/records/parties';
 import {
   ConOrdersDetailResultDataDeliveryVoList,
   ConOrdersDetailResultDataDeliveryVoListDeliveryDetailVoList,
@@ -450,10 +452,16 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   }
 
   /** A typed unit price of one fee item and the amount it gives. */
-  changeFeeUnitPrice(item: FeeItem, text: string): void {
+  changeFeeUnitPrice(item: FeeItem, text: string): boolean {
+    const fee = twoDecimals(moneyOf(text).mul(this.salesQuantity()));
+    if (!fitsPayment(FEE_ITEMS.map((i) => (i === item ? fee : this[i.fee])))) {
+      this.refuseTooLarge();
+      return false;
+    }
     this[item.unit] = text;
-    this[item.fee] = twoDecimals(moneyOf(text).mul(this.salesQuantity()));
+    this[item.fee] = fee;
     this.amountFreshKey.currentState?.update();
+    return true;
   }
 
   /** The exact sum of the seven fee amounts. */
@@ -537,6 +545,20 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     this.countFreightFeeAmount();
     if (this.isVehicle) this.countOrderAmount();
     this.amountFreshKey.currentState?.update();
+    // the cards show what the lines now hold
+    this.goodsFreshKey.currentState?.update();
+  }
+
+  /** Whether what the current totals give (the fees, the 整车 amount) fits the payment fields. */
+  private amountsFit(): boolean {
+    const q = this.salesQuantity();
+    const fees = FEE_ITEMS.map((item) => twoDecimals(moneyOf(this[item.unit]).mul(q)));
+    if (!fitsPayment(fees)) return false;
+    return this.valuationIndex === 1 || fitsPayment([twoDecimals(moneyOf(this.unitPrice).mul(q))]);
+  }
+
+  private refuseTooLarge(): void {
+    ToastUtils.show(toReplaceString(TOO_LARGE_MESSAGE));
   }
 
   /** Writes one value of the goods line at `index`. */
@@ -548,17 +570,31 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   /** Writes one value of a goods line; a line deleted meanwhile takes nothing. */
   operateGoodLine(line: GoodsLine, code: number, text: string): void {
     if (!this.goodsList?.includes(line)) return;
+    if (code <= 2) {
+      // a field left empty (a lone point, no number) changes nothing; the card shows the line again
+      if (sentMoney(text) === '' || readMoney(text) === null) return void this.goodsFreshKey.currentState?.update();
+      const key = code === 0 ? 'weight' : code === 1 ? 'volume' : 'number';
+      const before = line[key];
+      line[key] = code === 0 ? wholeValue(moneyOf(text).mul(1000))
+        : code === 1 ? wholeValue(moneyOf(text).mul(1_000_000_000))
+          : wholeValue(moneyOf(text.split('.')[0] || '0').trunc());
+      this.countTotals();
+      if (!this.amountsFit()) {
+        line[key] = before;
+        this.countTotals();
+        this.goodsFreshKey.currentState?.update();
+        return this.refuseTooLarge();
+      }
+      this.attachGoods();
+      return this.goodsCountChanged();
+    }
     switch (code) {
-      case 0: line.weight = wholeValue(moneyOf(text).mul(1000)); break;
-      case 1: line.volume = wholeValue(moneyOf(text).mul(1_000_000_000)); break;
-      case 2: line.number = wholeValue(moneyOf(text.split('.')[0] || '0').trunc()); break;
       case 3: line.boxingName = text; break;
       case 4: line.specs = text; break;
       case 5: line.goodsName = text; break;
       default: return;
     }
     this.attachGoods();
-    if (code <= 2) this.goodsCountChanged();
   }
 
   addGoodsList(): void {
@@ -568,6 +604,12 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
         goodsName: '', specs: '', number: 1, weight: 0, volume: 0, boxing: '0', boxingName: '件',
       }),
     );
+    this.countTotals();
+    if (!this.amountsFit()) {
+      this.goodsList.pop();
+      this.countTotals();
+      return this.refuseTooLarge();
+    }
     this.attachGoods();
     this.goodsCountChanged();
     this.goodsFreshKey.currentState?.update();
@@ -584,7 +626,13 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
 
   /** Sets the quantity the fees go by. */
   chooseSalesUnit(index: number): void {
+    const before = this.salesUnitIndex;
     this.salesUnitIndex = index;
+    if (!this.amountsFit()) {
+      this.salesUnitIndex = before;
+      this.goodsFreshKey.currentState?.update();
+      return this.refuseTooLarge();
+    }
     this.countFreightFeeAmount();
     this.amountFreshKey.currentState?.update();
     this.goodsFreshKey.currentState?.update();
@@ -694,17 +742,17 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     const or = <T extends JsonValue>(v: T | null | undefined, missing: JsonValue): JsonValue => (v === undefined || v === null ? missing : v);
     const vehicle = this.isVehicle;
     const amount = vehicle
-      ? (this.amount ?? '0')
-      : this.valuationIndex === 1 ? (this.totalFreight ?? '0') : sumText(this.feeSum());
+      ? (sentMoney(this.amount ?? '0') || '0')
+      : this.valuationIndex === 1 ? (sentMoney(this.totalFreight ?? '0') || '0') : sumText(this.feeSum());
     const body: JsonMap = {};
     body.amount = amount;
     body.totalPrice = amount;
-    body.unitPrice = vehicle ? (this.unitPrice ?? '0') : or(order?.unitPrice, '0');
+    body.unitPrice = vehicle ? (sentMoney(this.unitPrice ?? '0') || '0') : or(order?.unitPrice, '0');
     body.settlementQuantity = or(order?.settlementQuantity, '0');
-    body.arrivePaymentAmount = this.arrivePaymentAmount ?? '';
-    body.monthPaymentAmount = this.monthPaymentAmount ?? '';
-    body.receiptPaymentAmount = this.receiptPaymentAmount ?? '';
-    body.nowPaymentAmount = this.nowPaymentAmount ?? '';
+    body.arrivePaymentAmount = sentMoney(this.arrivePaymentAmount);
+    body.monthPaymentAmount = sentMoney(this.monthPaymentAmount);
+    body.receiptPaymentAmount = sentMoney(this.receiptPaymentAmount);
+    body.nowPaymentAmount = sentMoney(this.nowPaymentAmount);
     body.billingRequirements = or(order?.billingRequirements, false);
     body.bizType = or(order?.bizType, 1);
     body.assignDispatch = or(order?.assignDispatch, '');
@@ -769,7 +817,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
       paymentMethodDto(this.returnPaymentMethodItem(name), { amount, code, name: sentName });
     if (this.isVehicle) {
       const method = this.paymentMethod ?? '';
-      const amount = this.amount ?? '';
+      const amount = sentMoney(this.amount);
       if (method.includes('回单')) return [line('回单付', '3', '回单付', amount)];
       if (method.includes('现付')) return [line('现付', '1', '现付', amount)];
       if (method.includes('到付')) return [line('到付', '2', '到付', amount)];
@@ -784,7 +832,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
       ['回单付', '3', this.receiptPayController],
     ];
     for (const [name, code, input] of ways) {
-      if (moneyOf(input.text).gt(0)) lines.push(line(name, code, name, input.text));
+      if (moneyOf(input.text).gt(0)) lines.push(line(name, code, name, sentMoney(input.text)));
     }
     return lines;
   }
@@ -811,8 +859,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
       }
       if (!moneyOf(amount).gt(0)) continue;
       items.push(billingItemDto(this.data ? findBillingItem(this.data, item.key) : undefined, {
-        amount: amount!,
-        unitAmount: this[item.unit] ?? '',
+        amount: sentMoney(amount),
+        unitAmount: sentMoney(this[item.unit]),
         expenseItem: item.key,
         feeItemName: this.getFeeItemName(item.key),
       }));
@@ -864,8 +912,10 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     this.accepting = false;
     this.hideProgressDialog();
     if (result.code === 200) {
-      this.accepted = true;
-      ToastUtils.show(toReplaceString('订单受理成功！'));
+      this.setState(() => {
+        this.accepted = true;
+        ToastUtils.show(toReplaceString('订单受理成功！'));
+      });
       this.closeFreshOrder();
     } else {
       ToastUtils.show(result.message || toReplaceString('受理失败'));
@@ -930,10 +980,15 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   }
 
   /** The 整车 单价 or 总价 input. */
-  typeVehicleAmount(text: string): void {
+  typeVehicleAmount(text: string): boolean {
+    if (this.valuationIndex !== 1 && !fitsPayment([twoDecimals(moneyOf(text).mul(this.salesQuantity()))])) {
+      this.refuseTooLarge();
+      return false;
+    }
     if (this.valuationIndex === 1) this.amount = text;
     else this.unitPrice = text;
     this.countOrderAmount();
+    return true;
   }
 
   /** The 零担 radio 按单价 / 按总价. */
@@ -1004,17 +1059,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     const party = type === 1 ? 'shipper' : 'receiver';
     if (type === 1) this.shipperRecord = entry;
     else this.receiverRecord = entry;
-    const t = (v: string | null | undefined) => v ?? '';
-    this[`${party}Unit`] = t(entry.addressConfigName);
-    this[`${party}Name`] = t(entry.perName);
-    this[`${party}Contact`] = t(entry.mobile);
-    this[`${party}PcdName`] = t(entry.province) + t(entry.city) + t(entry.district);
-    this[`${party}Address`] = t(entry.addressDetail);
-    this[`${party}Province`] = t(entry.provinceDivisionNo);
-    this[`${party}City`] = t(entry.cityDivisionNo);
-    this[`${party}District`] = t(entry.districtDivisionNo);
-    this[`${party}Latitude`] = t(entry.latitude);
-    this[`${party}Longitude`] = t(entry.longitude);
+    const fields = partyFromAddress(entry);
+    for (const part of [...PARTY_TEXTS, ...PARTY_CODES]) this[`${party}${part}`] = fields[part];
     for (const part of PARTY_TEXTS) this.partyController(party, part).text = this[`${party}${part}`] ?? '';
   }
 
@@ -1031,7 +1077,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     if (entry) this.applyAddress(type, entry);
   }
 
-  /** The host's map: its place and street go into rows 3 and 4; coordinates stay. */
+  /** The host's map: its place and street go into rows 3 and 4, its codes with them; coordinates stay. */
   async locationAddress(type: number): Promise<void> {
     let answer: JsonValue;
     try {
@@ -1042,8 +1088,11 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     }
     if (!(answer instanceof Map)) return;
     const party = type === 1 ? 'shipper' : 'receiver';
-    this[`${party}PcdName`] = hostText(answer, 'pcdname');
-    this[`${party}Address`] = hostText(answer, 'address');
+    // the division codes follow the area: from the answer, else cleared when the area changed
+    const place = placeFromMap(answer, {
+      PcdName: this[`${party}PcdName`] ?? '', Province: this[`${party}Province`] ?? '', City: this[`${party}City`] ?? '', District: this[`${party}District`] ?? '',
+    });
+    for (const part of ['PcdName', 'Address', 'Province', 'City', 'District'] as const) this[`${party}${part}`] = place[part];
     this.partyController(party, 'PcdName').text = this[`${party}PcdName`] ?? '';
     this.partyController(party, 'Address').text = this[`${party}Address`] ?? '';
   }

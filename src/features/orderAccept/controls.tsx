@@ -19,11 +19,12 @@ type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChang
 /** A text input that shows its controller's text and writes every change back. */
 export function ControllerInput({
   controller, onText, formatter, ...rest
-}: InputProps & { controller: TextController; onText?: (text: string) => void; formatter?: NumLengthInputFormatter }) {
+}: InputProps & { controller: TextController; onText?: (text: string) => boolean | void; formatter?: NumLengthInputFormatter }) {
   const text = useControllerText(controller);
+  // an edit the screen refuses (onText answers false) leaves the text as it was
   const change = (t: string) => {
+    if (onText?.(t) === false) return;
     controller.text = t;
-    onText?.(t);
   };
   if (formatter) return <NumberField value={text} formatter={formatter} onTextChange={change} autoComplete="off" {...rest} />;
   return <input type="text" autoComplete="off" value={text} onChange={(e) => change(e.currentTarget.value)} {...rest} />;
@@ -50,7 +51,7 @@ export interface RowProps {
   arrow?: boolean;
   /** a tap on the row outside its input and accessory */
   onTap?: () => void;
-  onText?: (text: string) => void;
+  onText?: (text: string) => boolean | void;
   /** the row takes no touch at all */
   locked?: boolean;
   /** a long read-only value wraps onto a second line */

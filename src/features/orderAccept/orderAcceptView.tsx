@@ -3,7 +3,7 @@
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
-import { NumLengthInputFormatter } from '@/frame/common/controls/NumLengthInputFormatter';
+import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
 import { PartFreshWidget } from '@/frame/common/controls/PartFreshWidget';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { SingleMultiButton } from '@/frame/common/controls/SingleMultiButton';
@@ -18,8 +18,8 @@ import { ControllerArea, ControllerInput, Row, TapImage } from './controls';
 import type { TextController } from './TextController';
 import './orderAccept.css';
 
-const MONEY_FILTER = new NumLengthInputFormatter(2, 10);
 const YES_NO = ['需要', '不需要'];
+const DONE_GREY = '#C8C9CC';
 const r = toReplaceString;
 
 const BADGES: Record<string, { text: string; fill: string; colour: string }> = {
@@ -79,7 +79,7 @@ function headerCard(state: ConOrderAcceptState): ReactNode {
   const switchLayout = () => sheet(state, [LESS, VEHICLE], (choice) => state.switchLayout(choice), false);
   return card(0, (
     <>
-      <Row title={<span className="oa-order-no">{order?.lessIndentNo ?? ''}</span>} label="订单号" accessory={statusBadge(order?.status)} />
+      <Row title={<span className="oa-order-no">{order?.lessIndentNo ?? ''}</span>} label="订单号" accessory={statusBadge(state.accepted ? '2' : order?.status)} />
       <Row title={r('运输方式')} hint={vehicle ? VEHICLE : LESS} controller={state.transportWayController} light required arrow onTap={switchLayout} label="运输方式" />
       <Row title={r('下单时间')} hint="请填写下单时间" controller={state.orderTimeController} label="下单时间" />
       {vehicle ? null : (
@@ -193,7 +193,7 @@ function vehicleAmountCard(state: ConOrderAcceptState): ReactNode {
         <Row title={r('计价方式')} controller={state.receivingUnitController} required arrow label="计价方式"
           onTap={() => sheet(state, ['按总量', '按体积', '按件数'], (c) => state.chooseSalesUnitText(c))} />
       )}
-      <Row title={r(byTotal ? '总价' : '单价')} hint="0" controller={state.deliveryUnitController} editable formatter={MONEY_FILTER}
+      <Row title={r(byTotal ? '总价' : '单价')} hint="0" controller={state.deliveryUnitController} editable formatter={MONEY_FORMATTER}
         onText={(t) => state.typeVehicleAmount(t)} label={byTotal ? '总价' : '单价'} />
       <Row title={r('明细')} hint={byTotal ? '总价0元' : '单价0元|总价0元'} controller={state.loadingUnitController} light wrap label="明细" />
     </>
@@ -231,9 +231,9 @@ function sectionTopPartWidget45(state: ConOrderAcceptState, type: 4 | 5): ReactN
   );
 }
 
-function feeInput(controller: TextController, hint: string, label: string, editable: boolean, onText?: (t: string) => void): ReactNode {
+function feeInput(controller: TextController, hint: string, label: string, editable: boolean, onText?: (t: string) => boolean | void): ReactNode {
   return editable ? (
-    <ControllerInput controller={controller} formatter={MONEY_FILTER} placeholder={hint} aria-label={label} className="oa-fee-input" onText={onText} />
+    <ControllerInput controller={controller} formatter={MONEY_FORMATTER} placeholder={hint} aria-label={label} className="oa-fee-input" onText={onText} />
   ) : (
     <ControllerInput controller={controller} placeholder={hint} aria-label={label} className="oa-fee-input oa-fee-readonly" readOnly tabIndex={-1} />
   );
@@ -284,9 +284,9 @@ function lessPaymentCard(state: ConOrderAcceptState): ReactNode {
   const pair = (title: string, first: TextController, firstKind: number, second: string, other: TextController, otherKind: number) => (
     <div className="oa-row oa-pay-row">
       <span className="oa-pay-title">{r(title)}</span>
-      <ControllerInput controller={first} formatter={MONEY_FILTER} placeholder={r('请输入')} aria-label={title} className="oa-fee-input" onText={(t) => state.typePayment(firstKind, t)} />
+      <ControllerInput controller={first} formatter={MONEY_FORMATTER} placeholder={r('请输入')} aria-label={title} className="oa-fee-input" onText={(t) => state.typePayment(firstKind, t)} />
       <span className="oa-pay-title oa-pay-second">{r(second)}</span>
-      <ControllerInput controller={other} formatter={MONEY_FILTER} placeholder={r('请输入')} aria-label={second} className="oa-fee-input" onText={(t) => state.typePayment(otherKind, t)} />
+      <ControllerInput controller={other} formatter={MONEY_FORMATTER} placeholder={r('请输入')} aria-label={second} className="oa-fee-input" onText={(t) => state.typePayment(otherKind, t)} />
     </div>
   );
   return card(5, (
@@ -390,9 +390,12 @@ function CustomerScrollerView(state: ConOrderAcceptState): ReactNode {
 }
 
 function getBottomWidget(state: ConOrderAcceptState): ReactNode {
+  // accepted: the screen stays, and the button shows it is done
+  const done = state.accepted;
   return (
-    <div className="oa-bottom">
-      <QvTextButton onTap={() => void state.acceptOrder()} fontWeight="bold" height={46} text={r('受理')} textColor="#FFFFFF" fontSize={16} gradient={[PRIMARY_BLUE]} />
+    <div className={done ? 'oa-bottom oa-bottom-done' : 'oa-bottom'} data-testid="accept-bottom" aria-disabled={done}>
+      <QvTextButton onTap={() => void state.acceptOrder()} fontWeight="bold" height={46} text={r('受理')} textColor="#FFFFFF" fontSize={16}
+        gradient={[done ? DONE_GREY : PRIMARY_BLUE]} />
     </div>
   );
 }
