@@ -67,13 +67,29 @@ describe('acceptance of a note', () => {
     expect((await call('GET', `/logistics/lessIndent/query?id=${WAITING.id}`)).data).toMatchObject({ status: '1' });
   });
 
+  it('keeps every amount and unit price as sent: 19.99, 0.07 and 12345678.9 come back the same, and "takeTime" is kept', async () => {
+    const next = demoNotes().filter((n) => n.orgId === '1001' && n.status === '1')[1];
+    const sent = body({
+      id: next.id, amount: '12345698.96', totalPrice: '12345698.96', nowPaymentAmount: '19.99', arrivePaymentAmount: '0.07', monthPaymentAmount: '12345678.9',
+      receiptPaymentAmount: '0', takeTime: '2026-12-24 09:30:00',
+      lessIndentItemModifyDtoList: [{ amount: '12345678.90', unitAmount: '19.99', expenseItem: 'freight_fee' }, { amount: '20.06', unitAmount: '0.07', expenseItem: 'other_fee' }],
+    });
+    expect(await call('POST', '/logistics/lessIndent/modify', sent)).toMatchObject({ code: 200 });
+    const stored = (await call('GET', `/logistics/lessIndent/query?id=${next.id}`)).data!;
+    expect(stored).toMatchObject({
+      amount: '12345698.96', nowPaymentAmount: '19.99', arrivePaymentAmount: '0.07', monthPaymentAmount: '12345678.9', takeTime: '2026-12-24 09:30:00',
+      lessIndentItemVoList: [{ amount: '12345678.90', unitAmount: '19.99' }, { amount: '20.06', unitAmount: '0.07' }],
+    });
+  });
+
   it('stores the accepted note; it leaves the waiting list for the accepted one', async () => {
     expect(await call('POST', '/logistics/lessIndent/modify', body())).toMatchObject({ code: 200 });
     const stored = (await call('GET', `/logistics/lessIndent/query?id=${WAITING.id}`)).data!;
     expect(stored).toMatchObject({
-      status: '6', amount: 100.3, monthPaymentAmount: 50.2, receiverName: '王芳', arriveOrgName: '沪安物流嘉定网点', transportWay: 2, valuationMethod: 1,
+      status: '6', amount: '100.30', monthPaymentAmount: '50.20', nowPaymentAmount: '50.1', receiptPaymentAmount: null, receiverName: '王芳',
+      arriveOrgName: '沪安物流嘉定网点', transportWay: 2, valuationMethod: 1,
       lessIndentGoodsVoList: [{ goodsName: '改过的货物', number: 3, weight: 2500 }],
-      lessIndentItemVoList: [{ amount: 100.3, expenseItem: 'freight_fee', unitAmount: 3 }],
+      lessIndentItemVoList: [{ amount: '100.30', expenseItem: 'freight_fee', unitAmount: '3.5' }],
     });
     const page = async (statusList: string[]) =>
       ((await call('POST', '/logistics/lessIndent/queryPage', { page: 1, size: '100', logisticsSearchName: null, statusList })).data!.records as { id: string }[]).map((r) => r.id);

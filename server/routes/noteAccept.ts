@@ -102,7 +102,7 @@ const ACCEPTABLE = ['1', '-1', '-2'];
 export const ACCEPTED_STATUS = '6';
 
 const PARTY_TEXTS = ['Unit', 'Name', 'Contact', 'PcdName', 'Address', 'Province', 'City', 'District', 'Latitude', 'Longitude'];
-const PASSED_TEXTS = ['arriveOrgName', 'salesName', 'shipperPartnerId', 'shipperPartnerName', 'remark', 'expectedCollectionTime', 'expectedTime', 'salesUnit'];
+const PASSED_TEXTS = ['arriveOrgName', 'salesName', 'shipperPartnerId', 'shipperPartnerName', 'remark', 'expectedCollectionTime', 'expectedTime', 'salesUnit', 'takeTime'];
 
 function money(body: JsonMap, key: string, label: string): Decimal {
   const v = getKey(body, key);
@@ -110,6 +110,17 @@ function money(body: JsonMap, key: string, label: string): Decimal {
   const t = v instanceof Real ? String(v.value) : isJsonInt(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) throw new InputError(`${label}格式错误`);
   return new Decimal(t);
+}
+
+/**
+ * An amount or unit price kept exactly as it was sent: its decimal text (a number's own
+ * form), null when it was left out or empty. It was checked by `money` first.
+ */
+function sentText(body: JsonMap, key: string): JsonValue {
+  const v = getKey(body, key);
+  if (v === undefined || v === null || v === '') return null;
+  // a Real's own text is its double text (19.99, 3.0); an integer's its digits
+  return String(v);
 }
 
 function list(body: JsonMap, key: string, label: string): JsonMap[] {
@@ -141,6 +152,7 @@ export function acceptNote(db: Db, userId: number, body: JsonMap): JsonMap {
   if (goods.some((g) => typeof g.goodsName !== 'string' || g.goodsName.trim() === '')) throw new InputError('货物名称不能为空');
   const items = list(body, 'lessIndentItemModifyDtoList', '费用明细');
   const amount = money(body, 'amount', '运费');
+  money(body, 'totalPrice', '运费');
   if (!amount.gt(0)) throw new InputError('运费不能为0');
   const payments = ['nowPaymentAmount', 'arrivePaymentAmount', 'monthPaymentAmount', 'receiptPaymentAmount'].map((k) => money(body, k, '付款金额'));
   if (!payments.reduce((s, p) => s.add(p), new Decimal(0)).eq(amount)) throw new InputError('合计运费与合计付费必须相等');
@@ -153,12 +165,13 @@ export function acceptNote(db: Db, userId: number, body: JsonMap): JsonMap {
   doc.arriveOrgId = orNull(text(body, 'arriveOrgId'));
   doc.salesId = orNull(text(body, 'salesId'));
   doc.shipperPartnerType = Number(text(body, 'shipperPartnerType') ?? 1) || 1;
-  doc.amount = new Real(amount.toNumber());
-  doc.totalPrice = new Real(amount.toNumber());
-  doc.nowPaymentAmount = new Real(payments[0].toNumber());
-  doc.arrivePaymentAmount = new Real(payments[1].toNumber());
-  doc.monthPaymentAmount = new Real(payments[2].toNumber());
-  doc.receiptPaymentAmount = new Real(payments[3].toNumber());
+  // amounts as the screen sent them, so 19.99 stays 19.99 and 12345678.90 its own text
+  doc.amount = sentText(body, 'amount');
+  doc.totalPrice = sentText(body, 'totalPrice');
+  doc.nowPaymentAmount = sentText(body, 'nowPaymentAmount');
+  doc.arrivePaymentAmount = sentText(body, 'arrivePaymentAmount');
+  doc.monthPaymentAmount = sentText(body, 'monthPaymentAmount');
+  doc.receiptPaymentAmount = sentText(body, 'receiptPaymentAmount');
   doc.transportWay = Number(transportWay);
   doc.valuationMethod = text(body, 'valuationMethod') === '1' ? 1 : 2;
   for (const k of ['takeHome', 'deliveryHome', 'receiptRequirements', 'canModify']) doc[k] = flag(body, k) ?? doc[k] ?? false;
@@ -169,15 +182,17 @@ export function acceptNote(db: Db, userId: number, body: JsonMap): JsonMap {
   doc.totalVolume = goods.reduce((s, g) => s + (Number(g.volume) || 0), 0);
   doc.lessIndentItemVoList = items.map((item, i) => {
     const code = String(item.expenseItem ?? '');
+    money(item, 'amount', '费用');
+    money(item, 'unitAmount', '单价');
     const old = Array.isArray(doc.lessIndentItemVoList) ? (doc.lessIndentItemVoList as JsonMap[]).find((x) => x.expenseItem === code) : undefined;
     return {
-      amount: new Real(money(item, 'amount', '费用').toNumber()),
+      amount: sentText(item, 'amount'),
       expenseItem: code,
       id: old?.id ?? `${id}F${i}`,
       itemName: old?.itemName ?? null,
       lessIndentId: id,
       remark: old?.remark ?? null,
-      unitAmount: Math.trunc(money(item, 'unitAmount', '单价').toNumber()),
+      unitAmount: sentText(item, 'unitAmount'),
     };
   });
   const now = nowText();

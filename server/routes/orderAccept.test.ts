@@ -50,8 +50,29 @@ describe('orders of the acceptance screen', () => {
       { expense_item: 'receipt_fee', fee_item_name: '回单付', amount: '60.0' },
     ]);
     const data = (parseJson((await order(id)).body) as JsonMap).data as JsonMap;
-    expect(data).toMatchObject({ status: '2', amount: 1180, valuationMethod: 1 });
+    expect(data).toMatchObject({ status: '2', amount: '1180.0', valuationMethod: 1 });
     expect(await accept(golden('less-than-truckload'))).toMatchObject({ code: 500, message: '该订单已受理，请勿重复操作' });
+  });
+
+  it('keeps every amount and unit price as sent: 19.99, 0.07 and 12345678.9 come back the same', async () => {
+    // a waiting 零担 order other than the fixture the test above accepts
+    const less = (app.vimbel.db.prepare("SELECT id FROM orders WHERE transport_way = 2 AND status = '1' AND id != ?").get(ORDER_FIXTURES[1].id) as { id: string }).id;
+    const b = parseJson(golden('less-than-truckload')) as JsonMap;
+    b.id = less;
+    b.amount = b.totalPrice = '12345698.96';
+    b.billingItemDtoList = [
+      { amount: '12345678.90', unitAmount: '19.99', expenseItem: 'freight_fee', feeItemName: '运费' },
+      { amount: '20.06', unitAmount: '0.07', expenseItem: 'other_fee', feeItemName: '其他费' },
+    ];
+    b.indentPaymentMethodDtoList = [{ amount: '19.99', code: '1', name: '现付' }, { amount: '0.07', code: '2', name: '到付' }, { amount: '12345678.9', code: '4', name: '月结' }];
+    b.nowPaymentAmount = '19.99';
+    expect(await accept(stringifyJson(b))).toMatchObject({ code: 200 });
+    const text = (await order(less)).body;
+    const data = (parseJson(text) as JsonMap).data as JsonMap;
+    expect(data.amount).toBe('12345698.96');
+    expect((data.billingItemVoList as JsonMap[]).map((i) => [i.amount, i.unitAmount])).toEqual([['12345678.90', '19.99'], ['20.06', '0.07']]);
+    expect((data.indentPaymentMethodVoList as JsonMap[]).map((p) => p.amount)).toEqual(['19.99', '0.07', '12345678.9']);
+    expect(data.cashPaymentAmount).toBe('19.99');
   });
 
   it.each([

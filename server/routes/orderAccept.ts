@@ -67,9 +67,10 @@ function bool(map: JsonMap, key: string): boolean {
   return v;
 }
 
-/** A real amount in the order record: whole ones as integers, others as reals. */
-function amountValue(cents: number): JsonValue {
-  return cents % 100 === 0 ? cents / 100 : new Real(cents / 100);
+/** An amount or unit price kept exactly as the screen sent it: its text; null when none was sent. */
+function sentText(v: JsonValue | undefined): JsonValue {
+  if (v === undefined || v === null || v === '') return null;
+  return String(v);
 }
 
 export interface CheckedAcceptance {
@@ -77,7 +78,7 @@ export interface CheckedAcceptance {
   transportWay: 1 | 2;
   amountCents: number;
   billingItems: { expenseItem: string; feeItemName: string; amount: string; unitAmount: string; cents: number }[];
-  payments: { code: string; name: string; cents: number }[];
+  payments: { code: string; name: string; cents: number; amount: JsonValue }[];
   delivery: JsonMap;
   goods: JsonMap[];
 }
@@ -111,7 +112,7 @@ export function checkAcceptBody(body: JsonMap): CheckedAcceptance {
   const payments = listField(body, 'indentPaymentMethodDtoList').map((p) => {
     const code = textField(p, 'code');
     if (!PAYMENT_CODES[code] || PAYMENT_CODES[code] !== textField(p, 'name')) bad('付款方式格式错误');
-    return { code, name: PAYMENT_CODES[code], cents: money(getKey(p, 'amount'), '付款金额') };
+    return { code, name: PAYMENT_CODES[code], cents: money(getKey(p, 'amount'), '付款金额'), amount: sentText(getKey(p, 'amount')) };
   });
 
   const deliveries = listField(body, 'deliveryDtoList');
@@ -148,7 +149,18 @@ function acceptedData(data: JsonMap, body: JsonMap, checked: CheckedAcceptance):
   next.status = '2';
   next.statusShowValue = '已受理';
   next.transportWay = checked.transportWay;
-  next.amount = amountValue(checked.amountCents);
+  // amounts as sent: 19.99 stays 19.99, 12345678.9 its own text
+  next.amount = sentText(getKey(body, 'amount'));
+  next.totalPrice = sentText(getKey(body, 'totalPrice'));
+  const unitPrice = getKey(body, 'unitPrice');
+  if (unitPrice !== undefined) next.unitPrice = sentText(unitPrice);
+  // the payment amounts the order record carries (its 现付 is "cashPaymentAmount")
+  const payKeys: [string, string][] = [['nowPaymentAmount', 'cashPaymentAmount'], ['arrivePaymentAmount', 'arrivePaymentAmount'],
+    ['monthPaymentAmount', 'monthPaymentAmount'], ['receiptPaymentAmount', 'receiptPaymentAmount']];
+  for (const [sent, stored] of payKeys) {
+    const v = getKey(body, sent);
+    if (v !== undefined && stored in data) next[stored] = sentText(v);
+  }
   // the request codes by unit price 2 and by total 4; the order record 1 and 2
   next.valuationMethod = textField(body, 'valuationMethod') === '4' ? 2 : 1;
   next.salesUnit = textField(body, 'salesUnit');
@@ -166,9 +178,9 @@ function acceptedData(data: JsonMap, body: JsonMap, checked: CheckedAcceptance):
   const oldItems = Array.isArray(data.billingItemVoList) ? (data.billingItemVoList as JsonMap[]) : [];
   next.billingItemVoList = checked.billingItems.map((b) => {
     const old = oldItems.find((o) => o.expenseItem === b.expenseItem) ?? {};
-    return { ...old, expenseItem: b.expenseItem, feeItemName: b.feeItemName, amount: amountValue(b.cents), unitAmount: /^\d+$/.test(b.unitAmount) ? Number(b.unitAmount) : null };
+    return { ...old, expenseItem: b.expenseItem, feeItemName: b.feeItemName, amount: sentText(b.amount), unitAmount: sentText(b.unitAmount) };
   });
-  next.indentPaymentMethodVoList = checked.payments.map((p) => ({ adjustPrice: false, amount: amountValue(p.cents), code: p.code, dispatchId: null, id: null, indentId: checked.id, name: p.name }));
+  next.indentPaymentMethodVoList = checked.payments.map((p) => ({ adjustPrice: false, amount: p.amount, code: p.code, dispatchId: null, id: null, indentId: checked.id, name: p.name }));
   const deliveries = Array.isArray(data.deliveryVoList) ? (data.deliveryVoList as JsonMap[]) : [];
   const delivery: JsonMap = { ...(deliveries[0] ?? {}) };
   for (const [k, v] of Object.entries(checked.delivery)) if (k !== 'deliveryDetailDtoList') delivery[k] = v;
