@@ -86,8 +86,9 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
   for (let i = 0; i < lines; i++) {
     const g = pick(GOODS);
     const number = 1 + Math.floor(r() * 40);
-    const weight = Math.round((50 + r() * 1500) * number) * 1000; // grams
-    const volume = Math.round((0.05 + r() * 1.2) * number * 1000) * 1_000_000; // cubic millimetres
+    // a piece of 5 to 60 kg in whole kilograms and of 0.02 to 0.30 m³ in hundredths, as a counter weighs it
+    const weight = Math.round(5 + r() * 55) * number * 1000; // grams
+    const volume = Math.round(2 + r() * 28) * number * 10_000_000; // cubic millimetres
     pieces += number; grams += weight; mm3 += volume;
     goods.push({
       batchNumber: null, boxing: g.boxing, boxingName: g.boxingName, goodsName: g.name, goodsType: g.type, goodsTypeName: g.typeName,
@@ -95,13 +96,10 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
       totalPrice: null, traceCode: null, unitPrice: null, volume, weight,
     });
   }
-  const freight = Math.round(80 + r() * 2400);
-  const amount = new Real(freight + (r() < 0.4 ? 0.5 : 0));
+  // drawn in the order the notes were always made, so every note keeps its other values
+  const priceRoll = r();
+  const serverPriced = r() < 0.3;
   const delivery = r() < 0.5;
-  const items: JsonMap[] = FEES.map(([code, name], i) => ({
-    amount: i === 0 ? amount : new Real(0), expenseItem: code, id: `${id}F${i}`, itemName: name, lessIndentId: id, remark: null,
-    unitAmount: i === 0 ? Math.max(1, Math.round(freight / Math.max(1, grams / 1_000_000))) : 0,
-  }));
   const waiting = WAITING.includes(status);
   const created = timeText(new Date(day.getTime() - 3 * 3600_000));
   const updated = timeText(day);
@@ -114,7 +112,7 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
     logs.push({ ...logs[0], createName: staff, createTime: updated, description: '网点已受理', id: `${id}L2`, operation: '受理', status: '6' });
   }
   const doc: Record<string, JsonValue> = {
-    amount,
+    amount: null,
     appPositionVoList: [],
     arriveOrgId: null,
     arriveOrgName: null,
@@ -147,12 +145,12 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
     isTransport: status === '7',
     lessIndentGoodsVoList: goods,
     lessIndentH5QueryVoList: [],
-    lessIndentItemVoList: items,
+    lessIndentItemVoList: [],
     lessIndentNo: no,
     lessStatus: status,
     logisticsStatus: status,
     monthPaymentAmount: waiting ? null : 0,
-    nowPaymentAmount: waiting ? null : amount,
+    nowPaymentAmount: null,
     orgCode: net.code,
     orgId,
     photoUrl: null,
@@ -210,6 +208,21 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
     updateUser: null,
     valuationMethod: r() < 0.5 ? 1 : 2,
   };
+  // The freight's unit price is in the unit the sales unit names: 元 per kg, per m³ or per
+  // piece, in whole yuan as the note's items carry them, and the amount is that price times
+  // the goods. About a third of the waiting notes came without an amount: the server prices them.
+  const salesUnit = doc.salesUnit as 'weight' | 'volume' | 'number';
+  const unitPrice = salesUnit === 'weight' ? 1 + Math.floor(priceRoll * 3) : salesUnit === 'volume' ? 150 + Math.floor(priceRoll * 25) * 10 : 8 + Math.floor(priceRoll * 23);
+  const quantity = salesUnit === 'weight' ? grams / 1000 : salesUnit === 'volume' ? mm3 / 1e9 : pieces;
+  const freight = Math.round(unitPrice * quantity * 100) / 100;
+  if (!(waiting && serverPriced)) {
+    doc.amount = new Real(freight);
+    doc.lessIndentItemVoList = FEES.map(([code, name], i) => ({
+      amount: new Real(i === 0 ? freight : 0), expenseItem: code, id: `${id}F${i}`, itemName: name, lessIndentId: id, remark: null,
+      unitAmount: i === 0 ? unitPrice : 0,
+    }));
+    if (!waiting) doc.nowPaymentAmount = new Real(freight);
+  }
   return { id, orgId, status, doc };
 }
 
