@@ -175,11 +175,13 @@ const PICKERS: Record<string, PickerSpec> = {
   getMapLocation: {
     title: '选择地址',
     hint: '搜索省市区/街道',
-    sample: { pcdname: '上海市上海市浦东新区', address: '张江路88号' },
+    sample: { pcdname: '上海市上海市浦东新区', address: '张江路88号', provinceDivisionNo: '310000', cityDivisionNo: '310100', districtDivisionNo: '310115' },
     async load() {
       return DEMO_PLACES.map((p) => {
         const pcd = `${p.province}${p.city}${p.district}`;
-        return { title: p.street, detail: pcd, search: `${pcd}${p.street}`, answer: { pcdname: pcd, address: p.street } };
+        // the place's division codes under the address book's names, so the fees follow the place
+        const answer = { pcdname: pcd, address: p.street, provinceDivisionNo: p.provinceNo, cityDivisionNo: p.cityNo, districtDivisionNo: p.districtNo };
+        return { title: p.street, detail: pcd, search: `${pcd}${p.street}`, answer };
       });
     },
   },
