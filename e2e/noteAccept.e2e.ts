@@ -148,8 +148,11 @@ test('a note is accepted end to end from the host: goods, fees, split; a mismatc
   await host.module.getByRole('button', { name: '受理' }).click();
   await expect(host.module.getByText('托运单受理成功！')).toBeVisible();
   await host.expectCalls(['freshOrderList'], (m) => m === 'freshOrderList');
-  // opened by the host the screen stays; a second tap sends nothing
-  await host.module.getByRole('button', { name: '受理' }).click();
+  // opened by the host the screen stays, shown accepted; a second tap sends nothing
+  await expect(host.module.getByTestId('row-0-0')).toContainText('已受理');
+  await expect(host.module.getByRole('button', { name: '受理' })).toBeDisabled();
+  await host.module.getByRole('button', { name: '受理' }).click({ force: true });
+  await page.waitForTimeout(300);
   expect(modifies).toHaveLength(1);
 
   const sent = JSON.parse(modifies[0].postData() ?? '{}') as Record<string, unknown>;
@@ -158,7 +161,7 @@ test('a note is accepted end to end from the host: goods, fees, split; a mismatc
   expect(stored.status).toBe('6');
   expect((stored.lessIndentGoodsVoList as Map<string, unknown>[])[0].get('goodsName')).toBe('精密汽车配件');
   expect((stored.lessIndentGoodsVoList as Map<string, unknown>[])[0].get('number')).toBe(32);
-  expect(String(stored.nowPaymentAmount)).toBe('100.0');
+  expect(stored.nowPaymentAmount).toBe('100');
 });
 
 test('from the note list: a waiting note is accepted and moves to 已受理; a finished one opens read-only', async ({ page }) => {

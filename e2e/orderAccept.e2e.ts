@@ -99,18 +99,21 @@ test('a less-than-truckload order: goods edited, fees and payments completed, ac
   const stored = await storedOrder(page, LESS);
   expect(stored).toMatchObject({ status: '2', arriveOrgId: 1002, arriveOrgName: '沪安物流嘉定网点' });
   const items = (stored.billingItemVoList as JsonMap[]).map((b) => [b.expenseItem, b.feeItemName, b.amount]);
+  // every amount as the screen sent it
   expect(items).toEqual([
-    ['freight_fee', '运费', 810],
-    ['receiving_fee', '接货费', 162],
-    ['delivery_fee', '送货费', 162],
-    ['receipt_fee', '回单付', 81],
+    ['freight_fee', '运费', '810.00'],
+    ['receiving_fee', '接货费', '162.00'],
+    ['delivery_fee', '送货费', '162.00'],
+    ['receipt_fee', '回单付', '81.00'],
   ]);
-  expect((stored.indentPaymentMethodVoList as JsonMap[]).map((p) => [p.name, p.amount])).toEqual([['现付', 615], ['到付', 600]]);
+  expect((stored.indentPaymentMethodVoList as JsonMap[]).map((p) => [p.name, p.amount])).toEqual([['现付', '615'], ['到付', '600']]);
   const goods = ((stored.deliveryVoList as JsonMap[])[0].deliveryDetailVoList as JsonMap[]).map((g) => [g.number, g.boxingName]);
   expect(goods).toEqual([[41, '托'], [15, '件'], [25, '件']]);
 
-  // a second tap sends nothing
-  await accept(host, screen);
+  // shown accepted, the button done: a second tap sends nothing
+  await expect(screen.getByTestId('oa-card-0')).toContainText('已受理');
+  await expect(screen.getByRole('button', { name: '受理', exact: true })).toBeDisabled();
+  await screen.getByRole('button', { name: '受理', exact: true }).click({ force: true });
   await page.waitForTimeout(300);
   expect(accepts).toHaveLength(1);
   await host.expectCalls(['freshOrderList'], (m) => m === 'freshOrderList');
@@ -156,14 +159,14 @@ test('a full-truckload order priced by unit, paid monthly, accepted once', async
   await expect(host.module.getByText('订单受理成功！')).toBeVisible();
   await host.expectCalls(['freshOrderList'], (m) => m === 'freshOrderList');
   const stored = await storedOrder(page, FULL);
-  expect(stored).toMatchObject({ status: '2', amount: 6552, valuationMethod: 1, salesUnit: 'weight', salesName: '李娜' });
+  expect(stored).toMatchObject({ status: '2', amount: '6552.00', unitPrice: '700', valuationMethod: 1, salesUnit: 'weight', salesName: '李娜' });
   expect((stored.deliveryVoList as JsonMap[])[0].shipperName).toBe(shipper);
   expect((stored.billingItemVoList as JsonMap[]).map((b) => [b.expenseItem, b.amount])).toEqual([
-    ['freight_fee', 6552], ['loading_fee', 311], ['unloading_fee', 311],
+    ['freight_fee', '6552.00'], ['loading_fee', '311.0'], ['unloading_fee', '311.0'],
   ]);
-  expect((stored.indentPaymentMethodVoList as JsonMap[]).map((p) => [p.name, p.code, p.amount])).toEqual([['月结', '4', 6552]]);
+  expect((stored.indentPaymentMethodVoList as JsonMap[]).map((p) => [p.name, p.code, p.amount])).toEqual([['月结', '4', '6552.00']]);
 
-  await accept(host, screen);
+  await screen.getByRole('button', { name: '受理', exact: true }).click({ force: true });
   await page.waitForTimeout(300);
   expect(accepts).toHaveLength(1);
 });
@@ -214,3 +217,118 @@ test('an order of source type 4 keeps its shipper and receiver; the badge follow
   await expect(screen.getByText('已完成')).toBeVisible();
   await expect(screen.getByLabel('发货发货联系人')).toBeEnabled();
 });
+
+// 零担 demo orders n = 1 and n = 5: by unit price over pieces (9 and 8 元 a piece)
+const demoOrder = (n: bigint) => (1739400000000000001n + n * 7919n).toString();
+
+test('a person\'s path on a 零担 order: a price, quantities typed and stepped, receiver, map place, pick-up time, split; all kept exactly', async ({ page }) => {
+  const id = demoOrder(1n);
+  const { host, screen, accepts } = await openOrder(page, id);
+  const freight = screen.getByTestId('freight-total');
+  const lines = screen.getByTestId('goods-line');
+  // 18 and 25 pieces at 9 元 a piece
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(0).getByTestId('goods-number').locator('input')).toHaveValue('18.0');
+  await expect(screen.getByLabel('运费单价')).toHaveValue('9');
+  await expect(freight).toHaveText('387.0元');
+
+  // a unit price gives its amount at once, from the loaded pieces
+  await screen.getByLabel('装货费单价').fill('1.5');
+  await expect(screen.getByLabel('装货费总价')).toHaveValue('64.50');
+  await expect(freight).toHaveText('451.5元');
+  // pieces typed (reported when the field is left) and stepped
+  const first = lines.nth(0).getByTestId('goods-number').locator('input');
+  await first.fill('20');
+  await screen.getByRole('heading', { name: '订单受理' }).click();
+  await expect(first).toHaveValue('20.0');
+  await expect(screen.getByLabel('运费总价')).toHaveValue('405.00');
+  await expect(freight).toHaveText('472.5元');
+  await lines.nth(1).getByTestId('goods-number').getByRole('button', { name: '增加' }).click();
+  await expect(lines.nth(1).getByTestId('goods-number').locator('input')).toHaveValue('26.0');
+  await expect(screen.getByLabel('运费总价')).toHaveValue('414.00');
+  await expect(screen.getByLabel('装货费总价')).toHaveValue('69.00');
+  await expect(freight).toHaveText('483.0元');
+
+  // the receiver from the consignee address book, then a place on the host's map
+  const receiver = screen.getByTestId('oa-card-2');
+  await receiver.getByRole('button', { name: '地址簿' }).click();
+  await expect(host.module.getByRole('heading', { name: '收发货地址' })).toBeVisible();
+  const entryRow = host.module.getByTestId('chooser-row').first();
+  await entryRow.click();
+  const receiverName = await screen.getByLabel('收货收货联系人').inputValue();
+  expect(receiverName).not.toBe('');
+  await receiver.getByRole('button', { name: '地图选点' }).click();
+  await page.locator('[data-testid=native-picker][data-page=getMapLocation]').getByTestId('picker-row').filter({ hasText: '曹安公路4800号' }).click();
+  await expect(screen.getByLabel('收货收货城市')).toHaveValue('上海市上海市嘉定区');
+  await expect(screen.getByLabel('收货街道')).toHaveValue('曹安公路4800号');
+
+  // 上门提货 需要 shows 期望上门时间; the picked time is kept with its seconds
+  await row(screen, '上门提货').getByRole('radio', { name: '需要', exact: true }).click();
+  await row(screen, '期望上门时间').click();
+  await host.module.locator('.adm-picker').getByText('确定', { exact: true }).click();
+  await expect(host.module.locator('.adm-picker')).toHaveCount(0);
+  const takeTime = (await row(screen, '期望上门时间').locator('.oa-row-value').innerText()).trim();
+  expect(takeTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+
+  // the split: cents and a bare point as a person types them
+  await screen.getByLabel('现付', { exact: true }).fill('400.5');
+  await screen.getByLabel('到付', { exact: true }).fill('82.43');
+  await screen.getByLabel('月结', { exact: true }).fill('.07');
+  await screen.getByLabel('回单付', { exact: true }).fill('0');
+  await expect(screen.getByTestId('pay-total')).toHaveText('483.0元');
+  await accept(host, screen);
+  await expect(host.module.getByText('订单受理成功！')).toBeVisible();
+  await expect(screen.getByTestId('oa-card-0')).toContainText('已受理');
+  await expect(screen.getByRole('button', { name: '受理', exact: true })).toBeDisabled();
+  expect(accepts).toHaveLength(1);
+
+  const sent = parseJson(accepts[0]) as JsonMap;
+  expect(sent).toMatchObject({ amount: '483.0', totalPrice: '483.0', expectedCollectionTime: takeTime, nowPaymentAmount: '400.5', monthPaymentAmount: '0.07' });
+  const stored = await storedOrder(page, id);
+  expect(stored).toMatchObject({ status: '2', amount: '483.0', expectedCollectionTime: takeTime, takeHome: true });
+  expect((stored.billingItemVoList as JsonMap[]).map((b) => [b.expenseItem, b.amount, b.unitAmount])).toEqual([
+    ['freight_fee', '414.00', '9'], ['loading_fee', '69.00', '1.5'],
+  ]);
+  expect((stored.indentPaymentMethodVoList as JsonMap[]).map((p) => [p.name, p.amount])).toEqual([['现付', '400.5'], ['月结', '0.07'], ['到付', '82.43']]);
+  const delivery = (stored.deliveryVoList as JsonMap[])[0];
+  expect(delivery).toMatchObject({
+    receiverName, receiverPcdName: '上海市上海市嘉定区', receiverAddress: '曹安公路4800号',
+    receiverProvince: '310000', receiverCity: '310100', receiverDistrict: '310114',
+  });
+  expect((delivery.deliveryDetailVoList as JsonMap[]).map((g) => g.number)).toEqual([20, 26]);
+});
+
+// A typed piece count, then a tap that draws the screen again before the 3 s report: what
+// the stepper shows, what the line holds and what is charged are one number, and + counts on.
+for (const [name, rebuild] of [
+  ['计算方式', async (_h: DevHost, s: Locator) => s.getByRole('radio', { name: '数量', exact: true }).click()],
+  ['件/托', async (h: DevHost, s: Locator) => {
+    await s.getByTestId('goods-line').first().getByRole('button', { name: '包装单位' }).click();
+    await sheetItem(h, '托').click();
+  }],
+  ['添加', async (_h: DevHost, s: Locator) => s.getByRole('button', { name: '添加' }).click()],
+  ['the save switch', async (_h: DevHost, s: Locator) => s.locator('[data-row="发货保存地址"]').getByRole('switch').click()],
+] as const) {
+  test(`order stepper: typed 9, then ${name} before the report: shown, stored and charged agree, + counts from 9`, async ({ page }) => {
+    const { host, screen } = await openOrder(page, demoOrder(5n));
+    const line = screen.getByTestId('goods-line').first();
+    const pieces = line.getByTestId('goods-number').locator('input');
+    // the other lines' pieces: 37 and 44
+    const others = 81;
+    await expect(screen.getByTestId('goods-line')).toHaveCount(3);
+    const added = name === '添加' ? 1 : 0;
+    await pieces.fill('9');
+    await rebuild(host, screen);
+    await expect(pieces).toHaveValue('9.0');
+    // 8 元 a piece
+    const charged = (n: number) => `${((n + others + added) * 8).toFixed(2)}`;
+    await expect(screen.getByLabel('运费总价')).toHaveValue(charged(9));
+    // past the 3 s report nothing changes back
+    await page.waitForTimeout(3300);
+    await expect(pieces).toHaveValue('9.0');
+    await expect(screen.getByLabel('运费总价')).toHaveValue(charged(9));
+    await line.getByTestId('goods-number').getByRole('button', { name: '增加' }).click();
+    await expect(pieces).toHaveValue('10.0');
+    await expect(screen.getByLabel('运费总价')).toHaveValue(charged(10));
+  });
+}
