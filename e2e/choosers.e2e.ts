@@ -237,7 +237,9 @@ test('the host pickers list the stand-in server\'s data: a driver, goods ticked,
   const place = askPicker(page, { page: 'getMapLocation' });
   await picker.getByTestId('picker-search').fill('苏州');
   await picker.getByTestId('picker-row').first().click();
-  expect(JSON.parse(await place)).toEqual({ pcdname: '江苏省苏州市工业园区', address: '星湖街328号' });
+  expect(JSON.parse(await place)).toEqual({
+    pcdname: '江苏省苏州市工业园区', address: '星湖街328号', provinceDivisionNo: '320000', cityDivisionNo: '320500', districtDivisionNo: '320571',
+  });
 
   const vehicle = askPicker(page, { page: 'getVeleche' });
   await picker.getByTestId('picker-row').first().click();

@@ -187,7 +187,7 @@ test('from the note list: a waiting note is accepted and moves to 已受理; a f
   await host.module.getByRole('option', { name: '整车' }).click();
   await expect(accept.getByText('目的网点')).toHaveCount(0);
   await accept.getByTestId('goods-line').first().getByLabel('货物名称').fill('改装配件');
-  // the newest note came without an amount: the server prices it, and its answer fills 月结
+  // a note that came without an amount is priced by the server, whose answer fills 月结
   await expect.poll(async () => cents(await accept.getByTestId('fee-total').innerText())).toBeGreaterThan(0);
   const total = cents(await accept.getByTestId('fee-total').innerText());
   await accept.getByLabel('月结').fill('0');

@@ -70,8 +70,7 @@ describe('note pages', () => {
 
 describe('one note', () => {
   it('answers the note in full, real amounts kept, and refuses another network point\'s note', async () => {
-    // the newest note waits for the server to price it; the next one came with its fees
-    const row = (await pageOf(WAITING, 1, '20')).data!.records![1];
+    const row = (await pageOf(WAITING, 1, '20')).data!.records![0];
     const detail = $ConSignDetailResultEntityFromJson(await get('/logistics/lessIndent/query', row.id!));
     expect(detail.code).toBe(200);
     expect(detail.data!.lessIndentNo).toBe(row.lessIndentNo);

@@ -215,7 +215,8 @@ function makeNote(orgId: string, seq: number, status: string, r: () => number, b
   const unitPrice = salesUnit === 'weight' ? 1 + Math.floor(priceRoll * 3) : salesUnit === 'volume' ? 150 + Math.floor(priceRoll * 25) * 10 : 8 + Math.floor(priceRoll * 23);
   const quantity = salesUnit === 'weight' ? grams / 1000 : salesUnit === 'volume' ? mm3 / 1e9 : pieces;
   const freight = Math.round(unitPrice * quantity * 100) / 100;
-  if (!(waiting && serverPriced)) {
+  // the newest note of each point comes priced, so the list opens on a note with its amount
+  if (!(waiting && serverPriced && seq > 1)) {
     doc.amount = new Real(freight);
     doc.lessIndentItemVoList = FEES.map(([code, name], i) => ({
       amount: new Real(i === 0 ? freight : 0), expenseItem: code, id: `${id}F${i}`, itemName: name, lessIndentId: id, remark: null,
