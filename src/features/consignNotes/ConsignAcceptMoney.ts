@@ -17,6 +17,12 @@ export const FEE_KEYS = [
 ] as const;
 export type FeeKey = (typeof FEE_KEYS)[number];
 
+/** The state's fields of the seven unit prices and amounts, and of the four payments. */
+export const UNIT_FIELDS = ['freightUnitPrice', 'receivingUnitPrice', 'deliveryUnitPrice', 'loadingUnitPrice', 'unloadingUnitPrice', 'receiptUnitPrice', 'otherUnitPrice'] as const;
+export const AMOUNT_FIELDS = ['freightAmount', 'receivingAmount', 'deliveryAmount', 'loadingAmount', 'unloadingAmount', 'receiptAmount', 'otherAmount'] as const;
+export const PAYMENT_FIELDS = ['nowPaymentAmount', 'arrivePaymentAmount', 'monthPaymentAmount', 'receiptPaymentAmount'] as const;
+export type PaymentField = (typeof PAYMENT_FIELDS)[number];
+
 export const FEE_TITLES = ['运费   ', '接货费', '送货费', '装货费', '卸货费', '回单费', '其他费'] as const;
 
 /** The text of an exact sum: two places, more only when the sum has them (nothing is cut). */

@@ -1,15 +1,9 @@
+// The note acceptance: the state of its form, the loading, the goods, fees and payments, the
+// choosers and pickers, the checks and the modify request. The screen is drawn in ConsignAcceptView.
 import dayjs from 'dayjs';
-import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { BasePage, BaseState } from '@/frame/base/BasePage';
-import { BaseAppBar } from '@/frame/base/BaseAppBar';
-import { ScreenUtils } from '@/frame/base/ScreenUtils';
-import { PartFreshKey, PartFreshWidget } from '@/frame/common/controls/PartFreshWidget';
-import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
-import { SingleMultiButton } from '@/frame/common/controls/SingleMultiButton';
-import { singleSwich as SingleSwich } from '@/frame/common/controls/SingleSwitch';
-import { presentModal } from '@/frame/common/dialogs/modal';
-import { ImageType, SelectPhotoWidget } from '@/frame/common/photos/SelectPhotoWidget';
+import { BaseState } from '@/frame/base/BasePage';
+import { PartFreshKey } from '@/frame/common/controls/PartFreshWidget';
 import { LogUtils } from '@/frame/common/services/LogUtils';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { UIQV } from '@/frame/common/services/UIQV';
@@ -23,55 +17,31 @@ import { AddressResultDataRecords } from '@/records/choosers/AddressResultEntity
 import { NetResultData } from '@/records/choosers/NetResultEntity';
 import { StaffResultDataContent } from '@/records/choosers/StaffResultEntity';
 import type { BatchResultEntity } from '@/records/notes/BatchResultEntity';
-import {
-  ConSignDetailResultDataLessIndentGoodsVoList,
-  ConSignDetailResultDataLessIndentItemVoList,
-  type ConSignDetailResultData,
-  type ConSignDetailResultEntity,
-} from '@/records/notes/ConSignDetailResultEntity';
+import { ConSignDetailResultDataLessIndentGoodsVoList, ConSignDetailResultDataLessIndentItemVoList, type ConSignDetailResultData, type ConSignDetailResultEntity } from '@/records/notes/ConSignDetailResultEntity';
 import { CountCalculationData, type CountCalculationEntity } from '@/records/notes/CountCalculationEntity';
-import { ConAcceptGoodsPage, GoodsChange, type GoodsLine } from './ConAcceptGoodsPage';
-import { BoundArea, BoundField, BoundNumberField } from './ConsignAcceptFields';
-import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
+import { GoodsChange, type GoodsLine } from './ConAcceptGoodsPage';
 import { TOO_LARGE_MESSAGE, fitsPayment, sentMoney } from '@/frame/common/acceptance/money';
 import { partyFromAddress, placeFromMap } from '@/records/parties';
-import {
-  deliveryWayRowOf,
-  headerRows,
-  isWaiting,
-  optionOfRow,
-  otherRowKinds,
-  otherRows,
-  partyRows,
-  statusBadge,
-  tapOfRow,
-  type SectionRows,
-} from './ConsignAcceptLayout';
-import { FEE_KEYS, FEE_TITLES, Money, feeAmount, moneyText, quantityOf, readMoney, shownSum, sumMoney, type FeeKey } from './ConsignAcceptMoney';
+import { isWaiting, optionOfRow, tapOfRow } from './ConsignAcceptLayout';
+import { AMOUNT_FIELDS, FEE_KEYS, Money, PAYMENT_FIELDS, UNIT_FIELDS, feeAmount, moneyText, quantityOf, readMoney, shownSum, sumMoney, type FeeKey } from './ConsignAcceptMoney';
 import { ConSignHandlePresenter } from './ConSignHandlePresenter';
 import type { ConSignHandleView } from './ConSignHandleView';
 import { ConSignPresenter, type BatchBody } from './ConSignPresenter';
 import type { ConSignView } from './ConSignView';
-import './ConsignAccept.css';
+import type { ConsignAcceptPage } from './ConsignAcceptPage';
+import { renderConsignAccept, showBottomModal } from './ConsignAcceptView';
 
 /** A field's text as shown and typed; the state field it belongs to is the truth. */
 export class TextEditingController {
   constructor(public text = '') {}
 }
 
-const UNIT_FIELDS = ['freightUnitPrice', 'receivingUnitPrice', 'deliveryUnitPrice', 'loadingUnitPrice', 'unloadingUnitPrice', 'receiptUnitPrice', 'otherUnitPrice'] as const;
-const AMOUNT_FIELDS = ['freightAmount', 'receivingAmount', 'deliveryAmount', 'loadingAmount', 'unloadingAmount', 'receiptAmount', 'otherAmount'] as const;
-const PAYMENT_FIELDS = ['nowPaymentAmount', 'arrivePaymentAmount', 'monthPaymentAmount', 'receiptPaymentAmount'] as const;
-type PaymentField = (typeof PAYMENT_FIELDS)[number];
 
 const PARTY_KEYS = ['Unit', 'Name', 'Contact', 'PcdName', 'Address', 'Province', 'City', 'District', 'Latitude', 'Longitude'] as const;
 type PartyKey = (typeof PARTY_KEYS)[number];
 type PartyField = `shipper${PartyKey}` | `receiver${PartyKey}`;
 
 const DIALOG_DELAY_MS = 100;
-/** the status an accepted note shows */
-const ACCEPTED_STATUS = '6';
-const DONE_GREY = '#C8C9CC';
 
 /** The text of a host picker's entry; a missing entry is the empty text. */
 function hostText(map: Map<string, JsonValue>, key: string): string {
@@ -86,12 +56,6 @@ function copyOf<R>(type: RecordType<never> | { fromJson(map: JsonMap | Map<strin
   if (!isJsonObject(json)) return undefined;
   const map = parseJsonOrdered(stringifyJson(json));
   return isJsonObject(map) ? (type.fromJson(map) as R) : undefined;
-}
-
-export class ConsignAcceptPage extends BasePage {
-  getPageState(): ConsignAcceptState {
-    return new ConsignAcceptState();
-  }
 }
 
 export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements ConSignView, ConSignHandleView {
@@ -900,436 +864,14 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     }
   }
 
-  // ---- screen
 
   getViewsWidget(): ReactNode {
-    const note = this.consignData;
-    if (!note) return this.emptyWidget();
-    const waiting = isWaiting(note.status);
-    return (
-      <BaseAppBar
-        title={toReplaceString(waiting ? '托运单受理' : '托运单详情')}
-        body={
-          <div className="ca-body">
-            {this.CustomerScrollerView()}
-            {waiting ? this.getBottomWidget() : null}
-          </div>
-        }
-      />
-    );
-  }
-
-  private emptyWidget(): ReactNode {
-    if (!this.loadFailed) return <div className="ca-empty" />;
-    return (
-      <BaseAppBar
-        title=""
-        body={
-          <div className="ca-empty ca-empty-failed">
-            <span>{toReplaceString('托运单加载失败')}</span>
-            <QvTextButton onTap={() => this.setState(() => this.loadNote())} fontWeight="normal" height={36} width={120}
-              text={toReplaceString('重新加载')} textColor="#FFFFFF" fontSize={14} gradient={[PRIMARY_BLUE]} />
-          </div>
-        }
-      />
-    );
-  }
-
-  CustomerScrollerView(): ReactNode {
-    return (
-      <div className="ca-scroll" data-testid="accept-form" onClick={(e) => closeKeyboard(e.target)}>
-        <PartFreshWidget globalKey={this.headerKey} builder={() => this.addShapeRectWidget(0)} />
-        {this.sectionTipWidget(1, '发货人')}
-        <PartFreshWidget globalKey={this.shipperKey} builder={() => this.addShapeRectWidget(1)} />
-        {this.sectionTipWidget(2, '收货人')}
-        <PartFreshWidget globalKey={this.receiverKey} builder={() => this.addShapeRectWidget(2)} />
-        <PartFreshWidget globalKey={this.goodsKey} builder={() => this.addGoodInfoWidget()} />
-        <PartFreshWidget globalKey={this.feeKey} builder={() => this.addShapeRectWidget(4)} />
-        {this.addShapeRectWidget(5)}
-        {this.sectionTipWidget(6, '其他信息')}
-        <PartFreshWidget globalKey={this.otherKey} builder={() => this.addShapeRectWidget(6)} />
-        {this.photoUrls && this.photoUrls.length > 0 ? this.addShapeRectWidget(7) : null}
-      </div>
-    );
-  }
-
-  sectionTipWidget(type: number, title: string): ReactNode {
-    const icon = type === 1 ? 'images/comm_address_icon_f.png' : type === 2 ? 'images/comm_address_icon_s.png' : undefined;
-    return (
-      <div className="ca-tip">
-        {icon ? <img src={icon} alt="" /> : null}
-        <span>{toReplaceString(title)}</span>
-      </div>
-    );
-  }
-
-  private rowsOf(section: number): SectionRows {
-    const note = this.consignData;
-    switch (section) {
-      case 0:
-        return headerRows(note?.lessIndentNo ?? '', this.transportWayName);
-      case 1:
-      case 2:
-        return partyRows(section);
-      case 4: {
-        const titles = this.valuationIndex === 1 ? [FEE_TITLES[0]] : [...FEE_TITLES];
-        return { titles, hints: titles.map(() => '0') };
-      }
-      case 5:
-        return { titles: ['现付', '月结'], hints: ['0', '0'] };
-      case 6:
-        return otherRows(this.takeHomeIndex, this.receiptRequirementIndex);
-      default:
-        return { titles: [], hints: [] };
-    }
-  }
-
-  addShapeRectWidget(section: number): ReactNode {
-    const { titles, hints } = this.rowsOf(section);
-    const touchable = this.canAccept !== false;
-    let height = titles.length * 50;
-    if (section === 4 || section === 5) height += 71;
-    if (section === 6) height += 120;
-    if (section === 7) height = 40 + Math.ceil((this.photoUrls?.length ?? 0) / 3) * (ScreenUtils.getScreenWidth() / 3);
-    if (section === 6) this.deliveryWayRow = deliveryWayRowOf(this.takeHomeIndex);
-    return (
-      <div className={touchable ? 'ca-card' : 'ca-card ca-readonly'} style={{ minHeight: height }} data-testid={`section-${section}`}>
-        {this.consignData ? (
-          <>
-            {section === 4 ? <PartFreshWidget globalKey={this.feeTotalKey} builder={() => this.sectionTopPartWidget45(4)} /> : null}
-            {section === 5 ? <PartFreshWidget globalKey={this.paymentTotalKey} builder={() => this.sectionTopPartWidget45(5)} /> : null}
-            {section === 7 ? this.addOtherSection() : null}
-            {this.sectionWidget(section, titles, hints)}
-            {section === 6 ? this.sectionBottomPartWidget6() : null}
-          </>
-        ) : null}
-      </div>
-    );
-  }
-
-  sectionWidget(section: number, titles: string[], hints: string[]): ReactNode {
-    return titles.map((title, i) => <div key={`${section}-${i}-${title}`}>{this.rowWidget(section, i, title, hints[i])}</div>);
-  }
-
-  circleTopPartWidget(section: number): ReactNode {
-    const titles: Record<number, string> = {
-      3: '货物信息',
-      4: '运费信息',
-      5: '付款方式',
-      7: `货物拍摄信息（${this.photoUrls?.length ?? 0}/6）`,
-    };
-    return (
-      <div className="ca-section-title">
-        <span className="ca-section-bar" />
-        <span>{toReplaceString(titles[section] ?? '')}</span>
-      </div>
-    );
-  }
-
-  sectionTopPartWidget45(section: 4 | 5): ReactNode {
-    this.totalLabel = toReplaceString(section === 4 ? '运费合计：' : '付费合计：');
-    let amount: string;
-    if (section === 5) amount = this.countPayTotalAmount();
-    else if (this.valuationIndex !== 0) amount = sentMoney(this.totalAmount ?? '0') || '0';
-    else amount = this.changeYunTotalAmount();
-    return (
-      <div className="ca-total">
-        {this.circleTopPartWidget(section)}
-        <div className="ca-total-line">
-          <span>{this.totalLabel}</span>
-          <span className="ca-total-amount" data-testid={section === 4 ? 'fee-total' : 'pay-total'}>{amount}元</span>
-          {section === 4 ? (
-            <div className="ca-total-switch">
-              <SingleSwich items={['按单价', '按总价']} selectedIndex={this.valuationIndex ?? 0} height={30} width={140}
-                onSelect={(i) => this.chooseValuation(i)} />
-            </div>
-          ) : null}
-        </div>
-      </div>
-    );
-  }
-
-  sectionBottomPartWidget6(): ReactNode {
-    return (
-      <div className="ca-remark">
-        <div className="ca-remark-label">{toReplaceString('备注')}</div>
-        <BoundArea className="ca-remark-box" rows={5} maxLength={256} aria-label="备注" placeholder={toReplaceString('请输入备注~')}
-          value={this.remark ?? ''} onText={(t) => (this.remark = t)} />
-      </div>
-    );
-  }
-
-  addOtherSection(): ReactNode {
-    return (
-      <div>
-        {this.circleTopPartWidget(7)}
-        <SelectPhotoWidget onChanged={() => {}} images={this.photoUrls ?? []} maxCount={6} imageType={ImageType.net} canUpload={false} />
-      </div>
-    );
-  }
-
-  addGoodInfoWidget(): ReactNode {
-    const list = this.goodsList ?? [];
-    return (
-      <div className={this.canAccept === false ? 'ca-card ca-goods ca-readonly' : 'ca-card ca-goods'} style={{ minHeight: list.length * 260 + 130 }}
-        data-testid="section-3">
-        {this.circleTopPartWidget(3)}
-        <div className="ca-goods-mode">
-          <span>{toReplaceString('计算方式')}</span>
-          <SingleMultiButton items={['重量', '体积', '数量']} selectedIndex={this.salesUnitIndex ?? 0} height={30} width={180}
-            onSelect={(i) => this.chooseSalesUnit(i)} />
-        </div>
-        {list.map((line) => (
-          <ConAcceptGoodsPage key={goodsKeyOf(line)} data={line}
-            onGoodsChanged={(code, text) => this.operateGoodLine(line, code, text)}
-            onGoodsDeleted={(l) => this.deleteGoods(l)} />
-        ))}
-        <div className="ca-goods-add">
-          <QvTextButton onTap={() => this.addGoodsList()} fontWeight="normal" height={32} width={60} text="添加"
-            textColor={PRIMARY_BLUE} fontSize={12} borderColor={PRIMARY_BLUE} />
-        </div>
-      </div>
-    );
-  }
-
-  getBottomWidget(): ReactNode {
-    // accepted (the host opened the screen, so it stays): the button shows it is done
-    const done = this.accepted;
-    return (
-      <div className={done ? 'ca-bottom ca-bottom-done' : 'ca-bottom'} data-testid="accept-bottom" aria-disabled={done}>
-        <QvTextButton onTap={() => void this.tapAccept()} fontWeight="normal" height={46} width={Math.max(0, ScreenUtils.getScreenWidth() - 30)}
-          text={toReplaceString('受理')} textColor="#FFFFFF" fontSize={16} gradient={done ? [DONE_GREY] : [PRIMARY_BLUE, PRIMARY_BLUE]} />
-      </div>
-    );
-  }
-
-  // ---- rows
-
-  rowWidget(section: number, index: number, title: string, hint: string): ReactNode {
-    if (section === 4) return this.feeRow(index, title);
-    if (section === 5) return this.paymentRow(index, title);
-    return this.genericRow(section, index, title, hint);
-  }
-
-  private genericRow(section: number, index: number, title: string, hint: string): ReactNode {
-    const spec = this.rowSpec(section, index, title, hint);
-    return (
-      <div className="ca-row" data-testid={`row-${section}-${index}`} onClick={spec.onTap}>
-        <span className="ca-row-title">{section === 0 && index === 0 ? title : toReplaceString(title)}</span>
-        {spec.required ? <span className="ca-required">*</span> : null}
-        {spec.field}
-        <div className="ca-row-right" style={{ width: spec.rightWidth }} onClick={spec.onRight ? (e) => {
-          e.stopPropagation();
-          spec.onRight?.();
-        } : undefined}>{spec.right}</div>
-      </div>
-    );
-  }
-
-  private shownHint(hint: string): string {
-    return hint === '' || hint === '0' ? hint : toReplaceString(hint);
-  }
-
-  private rowSpec(section: number, index: number, title: string, hint: string): RowSpec {
-    const arrow = <img className="ca-row-image" src="images/right_arrow.png" alt="" />;
-    const readOnlyField = (text: string, grey = false) => (
-      <input className={grey ? 'ca-field ca-field-grey' : 'ca-field'} readOnly tabIndex={-1} value={text} placeholder={this.shownHint(hint)} aria-label={title} />
-    );
-    if (section === 0) {
-      if (index === 0) {
-        const badge = statusBadge(this.accepted ? ACCEPTED_STATUS : this.consignData?.status);
-        return {
-          field: <span className="ca-field" />,
-          rightWidth: 60,
-          right: <span className="ca-badge" style={{ color: badge.color, borderColor: badge.color, background: badge.background }}>{toReplaceString(badge.text)}</span>,
-        };
-      }
-      if (index === 1) {
-        return { required: true, field: readOnlyField(this.transportWayName ?? '整车', true), rightWidth: 20, right: arrow, onTap: () => this.chooseTransportWay() };
-      }
-      if (index === 2) return { field: readOnlyField(this.consignData?.createTime ?? ''), rightWidth: 0 };
-      const shown = this.canAccept === false ? toReplaceString(` ${this.arriveOrgName ?? ''}`) : this.arriveOrgController.text;
-      return { required: true, field: readOnlyField(shown), rightWidth: 20, right: arrow, onTap: () => void this.chooseArriveNet() };
-    }
-    if (section === 1 || section === 2) {
-      const side = section === 1 ? 'shipper' : 'receiver';
-      if (index === 5) {
-        const on = section === 1 ? this.saveShipperAddress : this.saveReceiverAddress;
-        return {
-          field: <span className="ca-field" />,
-          rightWidth: 60,
-          right: (
-            <button type="button" role="switch" aria-checked={on} aria-label={`${title}${section === 1 ? '发货' : '收货'}`} className={on ? 'ca-switch ca-switch-on' : 'ca-switch'}
-              onClick={() => {
-                if (section === 1) this.saveShipperAddress = !on;
-                else this.saveReceiverAddress = !on;
-                (section === 1 ? this.shipperKey : this.receiverKey).currentState?.update();
-              }}><span /></button>
-          ),
-        };
-      }
-      const key = (['Unit', 'Name', 'Contact', 'PcdName', 'Address'] as const)[index];
-      const image = index === 0 ? 'images/ic_locationList.png' : index === 3 ? 'images/tq_location_icon.png' : undefined;
-      return {
-        required: index >= 1 && index <= 4,
-        field: <BoundField className="ca-field" aria-label={`${title}${index === 2 || index === 4 ? (section === 1 ? '发货' : '收货') : ''}`}
-          placeholder={this.shownHint(hint)} value={this[`${side}${key}`] ?? ''}
-          onText={(t) => this.inputShipperReceiverAddress(section, index, t)} />,
-        rightWidth: image ? 20 : 0,
-        right: image ? <img className="ca-row-image" src={image} alt={index === 0 ? '地址簿' : '地图选点'} /> : null,
-        onRight: image ? () => void this.nextChoiceAddress(section, index) : undefined,
-      };
-    }
-    // section 6
-    const kind = otherRowKinds(this.takeHomeIndex, this.receiptRequirementIndex)[index];
-    const option = (selected: number | undefined, items: string[]) => (
-      <SingleSwich items={items} selectedIndex={selected ?? -1} height={24} width={140} onSelect={(i) => this.chooseOption(index, i)} />
-    );
-    switch (kind) {
-      case 'takeHome':
-        return { field: <span className="ca-field" />, rightWidth: 140, right: option(this.takeHomeIndex, ['需要', '不需要']) };
-      case 'deliveryHome':
-        return { required: true, field: <span className="ca-field" />, rightWidth: 140, right: option(this.deliveryHomeIndex, ['送货', '自提']) };
-      case 'receiptRequirement':
-        return { required: true, field: <span className="ca-field" />, rightWidth: 140, right: option(this.receiptRequirementIndex, ['需要', '不需要']) };
-      case 'takeTime':
-        return { field: readOnlyField(this.takeTime ?? ''), rightWidth: 20, right: arrow, onTap: () => this.otherRowTapped(index) };
-      case 'receiptNumber':
-        return {
-          field: <BoundField className="ca-field" aria-label={title} placeholder={this.shownHint(hint)}
-            value={this.receiptNumber === null || this.receiptNumber === undefined ? '' : textOf(this.receiptNumber)}
-            onText={(t) => {
-              if (/^\s*\d+\s*$/.test(t)) this.receiptNumber = Number(t);
-            }} />,
-          rightWidth: 0,
-        };
-      case 'sales':
-        return { field: readOnlyField(this.salesName ?? ''), rightWidth: 20, right: arrow, onTap: () => this.otherRowTapped(index) };
-      case 'partner':
-        return { field: readOnlyField(this.shipperPartnerName ?? ''), rightWidth: 20, right: arrow, onTap: () => this.otherRowTapped(index) };
-      default: {
-        const on = this.canModify === true;
-        return {
-          field: <span className="ca-field" />,
-          rightWidth: 60,
-          right: (
-            <button type="button" role="switch" aria-checked={on} aria-label={title} className={on ? 'ca-switch ca-switch-on' : 'ca-switch'}
-              onClick={() => {
-                this.canModify = !on;
-                this.otherKey.currentState?.update();
-              }}><span /></button>
-          ),
-        };
-      }
-    }
-  }
-
-  private feeRow(index: number, title: string): ReactNode {
-    const byPrice = this.valuationIndex === 0;
-    const calculation = index === 0 ? this.freightCalculation : index === 2 ? this.deliveryCalculation : undefined;
-    const canShow = calculation !== undefined && calculation.unitPrice !== null;
-    return (
-      <div className="ca-row ca-fee-row" data-testid={`fee-${index}`}>
-        <span className="ca-row-title ca-fee-title">{toReplaceString(title)}{index === 0 ? <span className="ca-required">*</span> : null}</span>
-        {byPrice ? (
-          <BoundNumberField className="ca-fee-field" aria-label={`${title.trim()}单价`} placeholder="单价"
-            value={this[UNIT_FIELDS[index]] ?? ''} onText={(t) => this.changeUnitPrice(index, t)} />
-        ) : null}
-        {byPrice ? (
-          <input className="ca-fee-field ca-fee-amount" aria-label={`${title.trim()}总价`} readOnly tabIndex={-1} value={this[AMOUNT_FIELDS[index]] ?? '0.0'} />
-        ) : (
-          <BoundNumberField className="ca-fee-field ca-fee-amount ca-fee-wide" aria-label={`${title.trim()}总价`} placeholder={toReplaceString('总价')}
-            value={this.totalAmount ?? '0'} onText={(t) => {
-              this.totalAmount = t;
-              this.feeTotalKey.currentState?.update();
-            }} />
-        )}
-        <div className="ca-fee-view">
-          {canShow ? (
-            <QvTextButton onTap={() => this._showBottomModal(calculation)} fontWeight={300} height={30} text={toReplaceString('查看')}
-              textColor={PRIMARY_BLUE} fontSize={12} />
-          ) : null}
-        </div>
-      </div>
-    );
-  }
-
-  private paymentRow(index: number, title: string): ReactNode {
-    const [left, right] = index === 0 ? (['nowPaymentAmount', 'arrivePaymentAmount'] as const) : (['monthPaymentAmount', 'receiptPaymentAmount'] as const);
-    const rightLabel = index === 0 ? '到付' : '回单付';
-    // every payment field takes what a payment can hold: ten digits and two decimals
-    const field = (name: PaymentField, label: string) => (
-      <BoundNumberField className="ca-pay-field" aria-label={label} placeholder="请输入" formatter={MONEY_FORMATTER}
-        value={this[name] ?? '0'} onText={(t) => {
-          this[name] = t;
-          this.paymentTyped = true;
-          this.paymentTotalKey.currentState?.update();
-        }} />
-    );
-    return (
-      <div className="ca-row ca-pay-row">
-        <span className="ca-row-title">{toReplaceString(title)}</span>
-        {field(left, title)}
-        <span className="ca-row-title ca-pay-label">{toReplaceString(rightLabel)}</span>
-        {field(right, rightLabel)}
-      </div>
-    );
+    return renderConsignAccept(this);
   }
 
   _showBottomModal(data: CountCalculationData): void {
-    const chargeModes: Record<string, string> = { number: '按件数', weight: '按重量 ', volume: '按体积' };
-    const formulaModes: Record<number, string> = { 1: '实际费用', 2: '四舍五入 ', 3: '向上取整', 4: '向下取整' };
-    const d = (v: number | null) => (v === null ? '' : doubleText(v));
-    const rows: [string, string][] = [
-      ['费用类型', data.subject === 0 ? '运费' : '送货费'],
-      ['计价方式', chargeModes[data.chargeMode ?? ''] ?? ''],
-      ['最低收费', `${doubleText(data.lowestFee ?? 0)}元`],
-      ['区间', `${d(data.start)}-${d(data.end)}`],
-      ['单价', `${d(data.unitPrice)}元`],
-      ['费用处理方式', formulaModes[Number(data.formulaMode)] ?? ''],
-    ];
-    presentModal((visible, modal) => (
-      <Popup visible={visible} onMaskClick={() => modal.close()} afterClose={() => modal.done()} bodyStyle={{ height: 360 }}>
-        <div className="ca-sheet" data-testid="fee-sheet">
-          <div className="ca-sheet-title">
-            <span>{toReplaceString('明细')}</span>
-            <button type="button" aria-label="关闭" onClick={() => modal.close()}><img src="images/icon_titlebar_close_p.png" alt="" /></button>
-          </div>
-          {rows.map(([label, value]) => (
-            <div key={label} className="ca-sheet-row"><span>{toReplaceString(label)}</span><span>{toReplaceString(value)}</span></div>
-          ))}
-          <div className="ca-sheet-row ca-sheet-contract">
-            <span>{toReplaceString('合同价')}</span><span className="ca-sheet-red">{toReplaceString(`${doubleText(data.amount)}元`)}</span>
-          </div>
-        </div>
-      </Popup>
-    ));
+    showBottomModal(this, data);
   }
-}
-
-interface RowSpec {
-  required?: boolean;
-  field: ReactNode;
-  rightWidth: number;
-  right?: ReactNode;
-  onTap?: () => void;
-  onRight?: () => void;
-}
-
-/** A tap that no field takes closes the keyboard. */
-function closeKeyboard(target: EventTarget): void {
-  if (target instanceof Element && target.closest('input, textarea, button, select, [role=switch]')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
-}
-
-const lineKeys = new WeakMap<object, number>();
-let nextLineKey = 1;
-/** A card stays with its line when lines before it come and go. */
-function goodsKeyOf(line: GoodsLine): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) lineKeys.set(line, (key = nextLineKey++));
-  return key;
 }
 
 /** grams, mm³ or pieces from a stepper's text; undefined when it reads as no number */

@@ -8,7 +8,8 @@ import { $CountCalculationEntityFromJson } from '@/records/notes/CountCalculatio
 import { ConSignHandlePresenter } from './ConSignHandlePresenter';
 import { ConSignPresenter } from './ConSignPresenter';
 import { $BatchResultEntityFromJson } from '@/records/notes/BatchResultEntity';
-import { ConsignAcceptState } from './ConsignAcceptPage';
+import { ConsignAcceptState } from './ConsignAcceptState';
+import { addShapeRectWidget } from './ConsignAcceptView';
 import { otherRows, tapOfRow } from './ConsignAcceptLayout';
 
 function goods(over: JsonMap = {}): JsonMap {
@@ -134,13 +135,13 @@ describe('rows of 其他信息', () => {
 
   it('an option sets the index of its row in the current layout, and 送货 asks for the delivery fee', () => {
     const s = loaded({ takeHome: true, deliveryHome: false });
-    s.addShapeRectWidget(6);
+    addShapeRectWidget(s, 6);
     expect(s.deliveryWayRow).toBe(2);
     s.chooseOption(2, 0);
     expect(s.deliveryHomeIndex).toBe(0);
     expect(calculations.map((c) => c.subject)).toEqual(['1']);
     s.chooseOption(0, 1);
-    s.addShapeRectWidget(6);
+    addShapeRectWidget(s, 6);
     expect(s.deliveryWayRow).toBe(1);
     // row 2 is now 回单要求
     s.chooseOption(2, 0);
