@@ -183,6 +183,10 @@ describe('amounts', () => {
     s.countOrderAmount();
     expect(s.amount).toBe('25.00');
     expect(s.loadingUnitController.text).toBe('单价12.5元|总价25.00元');
+    // a price typed with a bare point reads, shows and goes as its number
+    s.typeVehicleAmount('12.');
+    expect(s.loadingUnitController.text).toBe('单价12元|总价24.00元');
+    expect(s.combineMap()).toMatchObject({ unitPrice: '12', amount: '24.00' });
   });
 
   it('sums are exact: fees 0.10 and 0.20 make 0.3 and equal payments of 0.3', () => {

@@ -424,7 +424,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   countOrderAmount(): void {
     if (this.valuationIndex === 1) {
       this.deliveryUnitController.text = this.amount ?? '';
-      this.loadingUnitController.text = toReplaceString(`总价${this.amount ?? ''}元`);
+      this.loadingUnitController.text = toReplaceString(`总价${sentMoney(this.amount)}元`);
       return;
     }
     const product = moneyOf(this.unitPrice).mul(this.salesQuantity());
@@ -439,7 +439,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
       const fee = this[item.fee];
       if (moneyOf(fee).gt(0)) line += `${item.title}${fee}|`;
     }
-    line += `单价${this.unitPrice ?? ''}元|总价${twoDecimals(product)}元`;
+    // amounts as their fields read them: "12." shows 12
+    line += `单价${sentMoney(this.unitPrice)}元|总价${twoDecimals(product)}元`;
     this.loadingUnitController.text = toReplaceString(line);
   }
 

@@ -4,6 +4,7 @@ import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
+import { sentMoney } from '@/frame/common/acceptance/money';
 import { PartFreshWidget } from '@/frame/common/controls/PartFreshWidget';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { SingleMultiButton } from '@/frame/common/controls/SingleMultiButton';
@@ -206,7 +207,7 @@ function vehicleAmountCard(state: ConOrderAcceptState): ReactNode {
 function sectionTopPartWidget45(state: ConOrderAcceptState, type: 4 | 5): ReactNode {
   if (type === 4) {
     const byTotal = state.valuationIndex === 1;
-    const total = byTotal ? (state.totalFreight ?? '0') : state.changeYunTotalAmount();
+    const total = byTotal ? (sentMoney(state.totalFreight ?? '0') || '0') : state.changeYunTotalAmount();
     return (
       <div className="oa-top">
         {circleTopPartWidget(r('运费信息'))}
