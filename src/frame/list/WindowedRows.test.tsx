@@ -56,16 +56,16 @@ describe('WindowedRows', () => {
     for (let i = 1; i < seen.length; i++) expect(seen[i].length - seen[i - 1].length).toBeLessThanOrEqual(1);
     expect(seen.at(-1)).toEqual([0, 1, 2, 3, 4, 5]);
     // a thousand rows, six drawn, spacers for the rest
-    expect(host.querySelectorAll('.bill-row')).toHaveLength(WINDOW);
+    expect(host.querySelectorAll('.list-row')).toHaveLength(WINDOW);
   });
 
   it('an appended page keeps the rows drawn and adds none outside the window', async () => {
     const first = rowsOf(0, 20);
     draw(first);
     for (let i = 0; i < WINDOW + 2; i++) await task();
-    const before = [...host.querySelectorAll('.bill-row')];
+    const before = [...host.querySelectorAll('.list-row')];
     draw([...first, ...rowsOf(20, 40)]);
-    expect([...host.querySelectorAll('.bill-row')]).toEqual(before);
+    expect([...host.querySelectorAll('.list-row')]).toEqual(before);
     for (let i = 0; i < 3; i++) await task();
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
   });
@@ -85,13 +85,13 @@ describe('WindowedRows', () => {
   it('with keys, reloaded rows keep their elements and show the old row until their turn, one a task', async () => {
     draw(rowsOf(0, 20), true);
     for (let i = 0; i < WINDOW + 2; i++) await task();
-    const elements = [...host.querySelectorAll('.bill-row')];
+    const elements = [...host.querySelectorAll('.list-row')];
     const texts = () => [...host.querySelectorAll('p')].map((p) => p.textContent);
     // the server's answer: row 1 gone, the others changed
     const reloaded = rowsOf(0, 20).filter((r) => r.n !== 1).map((r) => ({ ...r, v: 'b' }));
     draw(reloaded, true);
     expect(texts()).toEqual(['0', '2', '3', '4', '5']);
-    expect([...host.querySelectorAll('.bill-row')]).toEqual(elements.filter((_, i) => i !== 1));
+    expect([...host.querySelectorAll('.list-row')]).toEqual(elements.filter((_, i) => i !== 1));
     const seen: string[][] = [];
     for (let i = 0; i < WINDOW + 2; i++) {
       await task();
