@@ -30,9 +30,6 @@ export class ChauffeurPageState extends ChooserState<ChauffeurPage, ChauffeurRes
     await new ChauffeurPresenter(view).queryChauffeurBelongPageURL(page, orgId, ChauffeurPage._searchController.text);
   }
 
-  loadChauffeurData(page: number): Promise<void> {
-    return this.loadPage(page);
-  }
 
   chauffeurListSuccess(result: ChauffeurResultEntity): void {
     this.appendRows(result.data?.content);

@@ -29,21 +29,20 @@ export class ChoiceCompanyPage extends BasePage {
 
 export class ChoiceCompanyState extends ChooserState<ChoiceCompanyPage, Row> implements ChauffeurView {
   readonly pageSize = 10;
+  override readonly rowEstimate = 130;
   override readonly withDialog = true;
-  companyList: CompanyResultDataContent[] = [];
-  addressList: AddressResultDataRecords[] = [];
 
   private get companyMode(): boolean {
     return this.widget.choiceType === '1';
   }
 
-  override rowsHeld(): number {
-    return this.companyMode ? this.companyList.length : this.addressList.length;
+  /** the rows of the company mode; the mode is fixed for a visit */
+  get companyList(): readonly CompanyResultDataContent[] {
+    return this.companyMode ? (this.rowList as CompanyResultDataContent[]) : [];
   }
 
-  override clearRows(): void {
-    this.companyList = [];
-    this.addressList = [];
+  get addressList(): readonly AddressResultDataRecords[] {
+    return this.companyMode ? [] : (this.rowList as AddressResultDataRecords[]);
   }
 
   protected request(page: number, view: this): Promise<void> {
@@ -53,18 +52,13 @@ export class ChoiceCompanyState extends ChooserState<ChoiceCompanyPage, Row> imp
     return presenter.querygoodsAddressQueryPage(page, search, this.widget.choiceType === '2' ? '1' : '2');
   }
 
-  loadCompanyData(page: number): Promise<void> {
-    return this.loadPage(page);
-  }
 
   companyListSuccess(result: CompanyResultEntity): void {
-    this.hideProgressDialog();
-    this.setState(() => this.companyList.push(...(result.data?.content ?? [])));
+    this.appendRows(result.data?.content);
   }
 
   addressListSuccess(result: AddressResultEntity): void {
-    this.hideProgressDialog();
-    this.setState(() => this.addressList.push(...(result.data?.records ?? [])));
+    this.appendRows(result.data?.records);
   }
 
   companyListFailed(message: string): void {
@@ -91,14 +85,14 @@ export class ChoiceCompanyState extends ChooserState<ChoiceCompanyPage, Row> imp
         hint="请输入查询条件"
         redraw={() => this.setState()}
         onChanged={(text) => {
-          if (text !== '') void this.startOver();
+          if (text !== '') this.startOver();
         }}
         onSearch={() => {
-          if (controller.text !== '') void this.startOver();
+          if (controller.text !== '') this.startOver();
         }}
         onClear={() => {
           controller.text = '';
-          void this.startOver();
+          this.startOver();
           this.setState();
         }}
       />
@@ -109,10 +103,10 @@ export class ChoiceCompanyState extends ChooserState<ChoiceCompanyPage, Row> imp
     const list = this.companyMode
       ? this.getListViewsWidget<CompanyResultDataContent>((row, i) => (
         <div key={i}>{new CompanyCellPage(row, () => this.choose(row)).renderCompanyCellPage()}</div>
-      ), 'chooser-list', this.companyList)
+      ))
       : this.getListViewsWidget<AddressResultDataRecords>((row, i) => (
         <div key={i}>{new AddressCellPage(row, () => this.choose(row)).renderAddressCellPage()}</div>
-      ), 'chooser-list', this.addressList);
+      ));
     return (
       <BaseAppBar
         title={this.companyMode ? '选择企业' : '收发货地址'}

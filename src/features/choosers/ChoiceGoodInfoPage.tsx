@@ -22,14 +22,12 @@ export class ChoiceGoodInfoPage extends BasePage {
 
 export class choiceGoodInfoState extends ChooserState<ChoiceGoodInfoPage, GoodsResultDataContent> implements GoodView {
   readonly pageSize = 10;
+  override readonly rowEstimate = 90;
 
   protected request(page: number, view: this): Promise<void> {
     return new GoodsPresenter(view).queryGoodsList(page, ChoiceGoodInfoPage._searchController.text);
   }
 
-  loadGoodInfoData(page: number): Promise<void> {
-    return this.loadPage(page);
-  }
 
   goodsListSuccess(result: GoodsResultEntity): void {
     this.appendRows(result.data?.content);

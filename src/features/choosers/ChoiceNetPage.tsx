@@ -23,9 +23,6 @@ export class ChoiceNetState extends ChooserState<ChoiceNetPage, NetResultData> i
     await new netWorkPresenter(view).queryNetWorkList(orgId);
   }
 
-  loadNetWorkListData(): Promise<void> {
-    return this.loadPage(1);
-  }
 
   queryNetListSuccess(result: NetResultEntity): void {
     this.appendRows(result.data);

@@ -21,9 +21,6 @@ export class choiceStaffPageState extends ChooserState<ChoiceStaffPage, StaffRes
     return new GoodsPresenter(view).queryStaffList(page);
   }
 
-  loadStaffListData(page: number): Promise<void> {
-    return this.loadPage(page);
-  }
 
   staffListSuccess(result: StaffResultEntity): void {
     this.appendRows(result.data?.content);

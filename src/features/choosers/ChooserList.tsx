@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { createRef, type ReactNode, type RefObject } from 'react';
+import { PullToRefresh } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { QvTextButton } from '@/frame/common/controls/QvTextButton';
@@ -7,6 +7,10 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { JsonValue } from '@/frame/json/value';
+import { moreRules, PagedList, type PageLoad } from '@/frame/list/PagedList';
+import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
+import { WindowedRows } from '@/frame/list/WindowedRows';
+import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import './choosers.css';
 
@@ -20,10 +24,10 @@ export class TextEditingController {
 
 export type FooterState = 'idle' | 'loading' | 'noMore';
 
+const FOOTER = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' };
+
 /** Names of the view callbacks that answers reach a state through. */
 const ANSWER = /(Success|Failed)$/;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The "orgId" of the host's header values, asked for first while none are held; null when there is none. */
 export async function headerOrgId(): Promise<JsonValue> {
@@ -36,78 +40,86 @@ export async function headerOrgId(): Promise<JsonValue> {
 }
 
 /**
- * What the five choosers share: the rows of the pages loaded so far, the page number, the
- * pull-down refresh and pull-up load with their waits and end-of-data rule, the loading
- * dialog, failures, and the row handed back to the opener.
+ * What the five choosers share: their paged list (the frame's, with the 4-second waits and
+ * the rule that a pull after a page short of the page size is the last), the loading dialog,
+ * failures, and the row handed back to the opener.
  *
- * Every start from page 1 (open, search, refresh) begins a new generation; answers of an
- * older generation are dropped, so the pages of two searches never mix. A page number
- * advances only when its page arrived, so a failed pull-up asks for the same page again.
+ * Each load talks to its presenter through a view of its own (`answerView`): an answer of a
+ * load that a newer one superseded reaches nothing but the loading dialog.
  */
-export abstract class ChooserState<P extends BasePage, R> extends BaseState<P> {
-  rowList: R[] = [];
-  /** the last page that arrived (1 before any) */
-  pageIndex = 1;
-  footer: FooterState = 'idle';
-  /** a pull-up needs a gesture of the user since the last one; the list never pages by itself */
-  private armed = false;
-  private generation = 0;
-  private open = 0;
+export abstract class ChooserState<P extends BasePage, R extends object> extends BaseState<P> {
   private chosen = false;
+  private _list?: PagedList<R>;
+  /** the load whose answer a view callback is handling */
+  private answering?: PageLoad;
+  /** the scrolling box of the rows */
+  readonly scroller = createRef<HTMLDivElement>();
 
   /** rows per page; null for a chooser whose list comes whole */
   abstract readonly pageSize: number | null;
   /** whether loads show the loading dialog */
   readonly withDialog: boolean = false;
+  /** a row's height before it is drawn */
+  readonly rowEstimate: number = 60;
 
-  /** Sends the request for `page` through a presenter made with `this.loadView(...)`. */
+  /** Sends the request for `page` through a presenter made with `view`. */
   protected abstract request(page: number, view: this): void | Promise<void>;
+
+  get list(): PagedList<R> {
+    return (this._list ??= new PagedList<R>({
+      size: this.pageSize,
+      more: this.pageSize === null ? moreRules.whole : moreRules.fullPagesBefore,
+      wait: PULL_WAIT_MS,
+      send: (load) => this.send(load),
+    }));
+  }
+
+  get rowList(): readonly R[] {
+    return this.list.rows;
+  }
+
+  /** the page the latest load asked for */
+  get pageIndex(): number {
+    return this.list.loading?.page ?? Math.max(1, this.list.page);
+  }
+
+  get footer(): FooterState {
+    const phase = this.list.phase;
+    return phase === 'loading' || phase === 'loadingFirst' ? 'loading' : phase === 'noMore' ? 'noMore' : 'idle';
+  }
 
   override onInit(): void {
     super.onInit();
-    this.loadPage(this.pageIndex);
+    this.startOver();
   }
 
-  /** the rows that count for the end-of-data rule */
-  rowsHeld(): number {
-    return this.rowList.length;
+  override onDispose(): void {
+    this.list.dispose();
+    super.onDispose();
   }
 
-  /** empties what the chooser shows */
-  clearRows(): void {
-    this.rowList = [];
-  }
-
-  /** Loads `page`; completes when its answer was handled (or dropped). */
-  loadPage(page: number): Promise<void> {
+  private send(load: PageLoad): void {
     if (this.withDialog) queueMicrotask(() => this.showProgressDialog());
-    const generation = this.generation;
-    let settle!: () => void;
-    const done = new Promise<void>((resolve) => (settle = resolve));
-    const view = this.answerView(generation, page, settle);
-    this.open++;
+    const view = this.answerView(load);
     void Promise.resolve()
-      .then(() => this.request(page, view))
+      .then(() => this.request(load.page, view))
       .catch((e) => {
-        console.log('chooser load failed', e);
-        settle();
+        console.log('chooser load failed', e instanceof Error ? e.message : e);
+        this.hideProgressDialog();
+        this.list.failed(load, FAIL_MESSAGE);
       });
-    return done.finally(() => this.open--);
   }
 
-  /** Page 1 again from an empty list: open, search, clear and refresh. */
-  startOver(): Promise<void> {
-    this.generation++;
-    this.pageIndex = 1;
-    this.clearRows();
-    return this.loadPage(1);
+  /** Page 1 again from an empty list: open, search and clear. */
+  startOver(): void {
+    this.list.reload({ clear: true });
   }
 
   /**
-   * The view a presenter of one load talks to: the state itself while the load is the
-   * latest generation; answers of a superseded load reach nothing but the loading dialog.
+   * The view a presenter of one load talks to: the state itself, with the load's answer taken
+   * by the list only while no newer load superseded it.
    */
-  private answerView(generation: number, page: number, settle: () => void): this {
+  private answerView(load: PageLoad): this {
     return new Proxy(this, {
       get: (target, key, receiver) => {
         const value: unknown = Reflect.get(target, key, receiver);
@@ -115,12 +127,17 @@ export abstract class ChooserState<P extends BasePage, R> extends BaseState<P> {
           return typeof value === 'function' ? value.bind(target) : value;
         }
         return (...args: unknown[]) => {
+          if (!target.list.isCurrent(load)) {
+            target.hideProgressDialog();
+            return;
+          }
+          target.answering = load;
           try {
-            if (generation !== target.generation) return;
-            if (key.endsWith('Success')) target.pageIndex = page;
             (value as (...a: unknown[]) => void).apply(target, args);
           } finally {
-            settle();
+            target.answering = undefined;
+            // a callback that took nothing (an answer of another kind) still ends the load
+            if (target.list.isCurrent(load)) target.list.arrived(load, { rows: [] });
           }
         };
       },
@@ -128,39 +145,32 @@ export abstract class ChooserState<P extends BasePage, R> extends BaseState<P> {
   }
 
   /** "Append": the rows of an answer's page at the end of the list. */
-  appendRows(rows: R[] | null | undefined): void {
+  appendRows(rows: readonly R[] | null | undefined): void {
     this.hideProgressDialog();
-    this.setState(() => {
-      if (rows) this.rowList.push(...rows);
-    });
+    if (this.answering) this.list.arrived(this.answering, { rows });
   }
 
-  /** "Fail": the message as a toast, the rows as they were. */
+  /** "Fail": the message as a toast, the rows as they were; the footer offers a retry. */
   showFailure(message: string): void {
     this.hideProgressDialog();
+    if (this.answering) this.list.failed(this.answering, message);
     ToastUtils.show(message);
   }
 
-  onRefresh = async (): Promise<void> => {
-    await delay(PULL_WAIT_MS);
-    void this.startOver();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.footer = 'idle';
-      this.armed = false;
-    });
-  };
+  onRefresh = (): Promise<void> => this.list.refresh();
 
-  onLoadMore = async (): Promise<void> => {
-    this.armed = false;
-    this.setState(() => (this.footer = 'loading'));
-    await delay(PULL_WAIT_MS);
-    if (!this.mounted) return;
-    const held = this.rowsHeld();
-    const done = this.loadPage(this.pageIndex + 1);
-    const size = this.pageSize;
-    this.setState(() => (this.footer = size !== null && held % size !== 0 ? 'noMore' : 'idle'));
-    await done;
+  /** The pull-up: after its wait the next page; resolves when that page was handled. */
+  onLoadMore = (): Promise<void> => {
+    const list = this.list;
+    if (!list.canLoadMore) return Promise.resolve();
+    list.loadMore();
+    return new Promise((resolve) => {
+      const stop = list.subscribe(() => {
+        if (list.loading !== null || list.phase === 'loading') return;
+        stop();
+        resolve();
+      });
+    });
   };
 
   /** The search bar of a keyword list: a search, or the field emptied, starts the list over. */
@@ -171,9 +181,9 @@ export abstract class ChooserState<P extends BasePage, R> extends BaseState<P> {
         hint={hint}
         redraw={() => this.setState()}
         onChanged={(text) => {
-          if (text === '') void this.startOver();
+          if (text === '') this.startOver();
         }}
-        onSearch={() => void this.startOver()}
+        onSearch={() => this.startOver()}
       />
     );
   }
@@ -185,37 +195,49 @@ export abstract class ChooserState<P extends BasePage, R> extends BaseState<P> {
     Navigator.of(this.context).pop(row);
   }
 
-  /** The user moved the list: the keyboard closes, and a pull-up may follow. */
-  private onUserScroll = (): void => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
-    if (!this.armed && this.footer !== 'noMore') this.setState(() => (this.armed = true));
-  };
-
-  private renderFooter(): ReactNode {
-    const text = this.footer === 'noMore' ? '没有更多了' : this.footer === 'loading' ? '加载中...' : '上拉加载更多';
-    return <div className="chooser-footer" data-testid="chooser-footer" data-state={this.footer}>{text}</div>;
-  }
-
-  /** The list under its refresh header and above its loading footer. */
-  getListViewsWidget<T extends R = R>(renderRow: (row: T, index: number) => ReactNode, className = 'chooser-list',
-    rows: readonly T[] = this.rowList as T[]): ReactNode {
-    const paged = this.pageSize !== null;
-    const canPull = paged && this.armed && this.footer !== 'noMore' && this.open === 0;
+  /** The list under its refresh header and above its loading footer; only the rows near the view are built. */
+  getListViewsWidget<T extends R = R>(renderRow: (row: T, index: number) => ReactNode, className = 'chooser-list'): ReactNode {
     return (
-      <div className={className} data-testid="chooser-list" onScroll={this.onUserScroll} onWheel={this.onUserScroll}
-        onTouchMove={this.onUserScroll}>
-        <PullToRefresh onRefresh={this.onRefresh}>
-          <div className="chooser-rows">{rows.map(renderRow)}</div>
-          {paged ? (
-            <InfiniteScroll loadMore={this.onLoadMore} hasMore={canPull} threshold={40}>
-              {() => this.renderFooter()}
-            </InfiniteScroll>
-          ) : null}
-        </PullToRefresh>
-      </div>
+      <ChooserRows list={this.list} scroller={this.scroller} className={className} paged={this.pageSize !== null} estimate={this.rowEstimate}
+        onRefresh={this.onRefresh} renderRow={renderRow as (row: R, index: number) => ReactNode} />
     );
   }
+}
+
+/** The user moved the list: the keyboard closes. */
+function blurInput(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
+}
+
+interface ChooserRowsProps<R> {
+  list: PagedList<R>;
+  scroller: RefObject<HTMLDivElement | null>;
+  className: string;
+  paged: boolean;
+  estimate: number;
+  onRefresh: () => Promise<void>;
+  renderRow: (row: R, index: number) => ReactNode;
+}
+
+/** The rows and footer, drawn again on each change of the list; a pull-up is a move of the person at the end. */
+function ChooserRows<R extends object>({ list, scroller, className, paged, estimate, onRefresh, renderRow }: ChooserRowsProps<R>) {
+  usePagedList(list);
+  useLoadAtEnd(scroller, list, { gesture: true });
+  return (
+    <div className={className} data-testid="chooser-list" ref={scroller} onScroll={blurInput} onWheel={blurInput} onTouchMove={blurInput}>
+      <PullToRefresh onRefresh={onRefresh}>
+        {list.rows.length === 0 ? (
+          <ListEmpty list={list} empty={null} loading={null} />
+        ) : (
+          <div className="chooser-rows">
+            <WindowedRows rows={list.rows as readonly R[]} scroller={scroller} render={renderRow} estimate={estimate} />
+          </div>
+        )}
+        {paged && list.rows.length > 0 ? <ListFooter list={list} texts={FOOTER} className="chooser-footer" /> : null}
+      </PullToRefresh>
+    </div>
+  );
 }
 
 export interface SearchBarProps {

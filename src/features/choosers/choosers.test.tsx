@@ -32,7 +32,7 @@ let sent: Sent[];
 let toasts: string[];
 let hostHeader: Map<string, JsonValue>;
 
-type AnyChooser = ChooserState<BasePage, unknown>;
+type AnyChooser = ChooserState<BasePage, object>;
 
 /** The opener's screen with the chooser pushed over it; `result` is what the chooser closes with. */
 async function open(page: BasePage) {
@@ -69,7 +69,8 @@ async function pullUp(state: AnyChooser) {
   return { done };
 }
 
-const rowCount = () => screen.queryAllByTestId('chooser-row').length;
+/** the rows the chooser holds (only those near the view are drawn) */
+const rowCount = () => Number(screen.getByTestId('chooser-list').querySelector<HTMLElement>('[data-rows]')?.dataset.rows ?? 0);
 const pagesAsked = () => sent.map((s) => (JSON.parse(s.body) as { page: number }).page);
 
 beforeEach(() => {
@@ -145,23 +146,25 @@ describe('paging', () => {
     expect(rowCount()).toBe(20);
     const first = await pullUp(state);
     expect(pagesAsked()).toEqual([1, 2]);
-    expect(state.footer).toBe('idle');
+    expect(state.footer).toBe('loading');
     await answer(1, page('content', 5, 21));
     await first.done;
+    expect(state.footer).toBe('idle');
     expect(rowCount()).toBe(25);
     await pullUp(state);
     expect(pagesAsked()).toEqual([1, 2, 3]);
-    expect(state.footer).toBe('noMore');
-    expect(screen.getByTestId('chooser-footer').textContent).toBe('没有更多了');
     await answer(2, page('content', 0));
+    expect(state.footer).toBe('noMore');
+    expect(screen.getByTestId('list-footer').textContent).toBe('没有更多了');
     expect(rowCount()).toBe(25);
     // a refresh resets the footer, so pulling up loads again
     await act(async () => {
       void state.onRefresh();
       await vi.advanceTimersByTimeAsync(PULL_WAIT_MS);
     });
-    expect(state.footer).toBe('idle');
     expect(JSON.parse(sent[3].body)).toMatchObject({ page: 1 });
+    await answer(3, page('content', 20));
+    expect(state.footer).toBe('idle');
   });
 
   it.each([
@@ -173,10 +176,11 @@ describe('paging', () => {
     await answer(0, page('content', count));
     await pullUp(state);
     expect(pagesAsked()).toEqual([1, 2]);
+    await answer(1, page('content', 0));
     expect(state.footer).toBe(footer);
   });
 
-  it('a failed pull shows the message, keeps the rows and asks the same page again', async () => {
+  it('a failed pull shows the message, keeps the rows, asks nothing until the retry text is tapped, then the same page', async () => {
     const { state } = await openPaged(new ChoiceStaffPage());
     await answer(0, page('content', 20));
     await pullUp(state);
@@ -184,10 +188,44 @@ describe('paging', () => {
     expect(toasts).toEqual(['服务繁忙']);
     expect(rowCount()).toBe(20);
     await pullUp(state);
+    expect(pagesAsked()).toEqual([1, 2]);
+    const footer = screen.getByTestId('list-footer');
+    expect(footer.textContent).toBe('加载失败，点击重试');
+    await act(async () => void fireEvent.click(footer.querySelector('button')!));
     expect(pagesAsked()).toEqual([1, 2, 2]);
+    await answer(2, page('content', 20, 21));
+    expect(rowCount()).toBe(40);
   });
 
-  it('a refresh after three pages gives page 1 alone; the answer of a pull it superseded is dropped', async () => {
+  it('a failed first page shows its message in the list with a way to load again', async () => {
+    await openPaged(new ChauffeurPage());
+    await answer(0, '服务繁忙');
+    expect(screen.getByTestId('list-failed').textContent).toContain('服务繁忙');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(pagesAsked()).toEqual([1, 1]);
+    await answer(1, page('content', 3));
+    expect(rowCount()).toBe(3);
+  });
+
+  it('a pull, then a scroll during its wait: one request, and paging goes on after its answer', async () => {
+    const { state } = await openPaged(new ChoiceCompanyPage());
+    await answer(0, page('content', 10));
+    let done!: Promise<void>;
+    await act(async () => {
+      done = state.onLoadMore();
+      await vi.advanceTimersByTimeAsync(1000);
+      fireEvent.scroll(screen.getByTestId('chooser-list'));
+      void state.onLoadMore();
+      await vi.advanceTimersByTimeAsync(PULL_WAIT_MS);
+    });
+    expect(pagesAsked()).toEqual([1, 2]);
+    await answer(1, page('content', 10, 11));
+    await done;
+    await pullUp(state);
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
+  it('a refresh after three pages keeps the rows until its page 1, alone; the answer of a pull it superseded is dropped', async () => {
     const { state } = await openPaged(Object.assign(new ChoiceCompanyPage(), { choiceType: '2' }));
     await answer(0, page('records', 10));
     await pullUp(state);
@@ -199,10 +237,11 @@ describe('paging', () => {
       await vi.advanceTimersByTimeAsync(PULL_WAIT_MS);
     });
     expect(pagesAsked()).toEqual([1, 2, 3, 1]);
+    expect(rowCount()).toBe(20);
     await answer(2, page('records', 10, 21)); // the pull of page 3, answered late
     await answer(3, page('records', 10, 101));
     expect(rowCount()).toBe(10);
-    expect(screen.getAllByTestId('chooser-row')[0].textContent).toContain('--');
+    expect((state.rowList[0] as { id: unknown }).id).toBe(101);
     expect(state.pageIndex).toBe(1);
     expect(state.progressDialog).toBeUndefined();
   });
@@ -270,6 +309,7 @@ describe('answers and choosing', () => {
   it('a row tap closes the chooser with that row, once', async () => {
     const { nav, result } = await open(new ChoiceStaffPage());
     await answer(0, page('content', 3, 1, (i) => ({ telephone: `1350000000${i}` })));
+    await vi.waitFor(() => expect(screen.getAllByTestId('chooser-row')).toHaveLength(3));
     const row = screen.getAllByTestId('chooser-row')[1];
     expect(row.textContent).toContain('      行2');
     await act(async () => {
