@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { BasePage } from '@/frame/base/BasePage';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { PickDeliveryResultDataRecords, PickDeliveryResultEntity } from '@/records/newBills/PickDeliveryResultEntity';
+import type { PageLoad } from '@/frame/list/PagedList';
 import { goodsLineText } from './goodsLine';
-import { ChooserRow, OrderChooserState, type OrderCardLines, type PageTicket } from './OrderChooser';
+import { ChooserRow, OrderChooserState, type OrderCardLines } from './OrderChooser';
 import { PickDeliveryPresenter, chooseDeliveryBody } from './PickDeliveryPresenter';
 import type { PickDeliveryView } from './PickDeliveryView';
 
@@ -29,15 +30,15 @@ export function ChooseDeliverOrderListItem({ record, onTap }: { record: PickDeli
 }
 
 export class ChooseDeliverOrderState extends OrderChooserState<PickDeliveryResultDataRecords, ChooseDeliverOrderPage> implements PickDeliveryView {
-  getPickOrderList(ticket: PageTicket): void {
+  getPickOrderList(load: PageLoad): void {
     const view: PickDeliveryView = Object.create(this) as this;
-    view.queryPickDeliveryListSuccess = (result) => this.queryPickDeliveryListSuccess(result, ticket);
-    view.queryPickDeliveryListFailed = () => this.pageFailed(ticket);
-    void new PickDeliveryPresenter(view).queryPickDeliveryOrderList(chooseDeliveryBody(ticket.page));
+    view.queryPickDeliveryListSuccess = (result) => this.queryPickDeliveryListSuccess(result, load);
+    view.queryPickDeliveryListFailed = () => this.pageFailed(load);
+    void new PickDeliveryPresenter(view).queryPickDeliveryOrderList(chooseDeliveryBody(load.page));
   }
 
-  queryPickDeliveryListSuccess(result: PickDeliveryResultEntity, ticket: PageTicket = { page: this.page, seq: 0 }): void {
-    this.applyPage(ticket, result.data?.records, result.data?.total);
+  queryPickDeliveryListSuccess(result: PickDeliveryResultEntity, load?: PageLoad): void {
+    if (load) this.applyPage(load, result.data?.records, result.data?.total);
   }
 
   queryPickDeliveryListFailed(): void {}

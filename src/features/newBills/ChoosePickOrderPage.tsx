@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BasePage } from '@/frame/base/BasePage';
 import type { BaseResult } from '@/frame/json/BaseResult';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
+import type { PageLoad } from '@/frame/list/PagedList';
 import {
   type PickOrderDataRecords,
   type PickOrderDataRecordsDeliveryVoList,
@@ -10,7 +11,7 @@ import {
 import type { SearchDriverResultDataEntity } from '@/records/newBills/SearchDriverResultDataEntity';
 import type { SearchVehicleResultEntity } from '@/records/newBills/SearchVehicleResultEntity';
 import { goodsLineText } from './goodsLine';
-import { ChooserRow, OrderChooserState, type OrderCardLines, type PageTicket } from './OrderChooser';
+import { ChooserRow, OrderChooserState, type OrderCardLines } from './OrderChooser';
 import { PickOrderPresenter, choosePickBody } from './PickOrderPresenter';
 import type { PickOrderView } from './PickOrderView';
 import type { TakeNumberResult } from './TakeNumberResult';
@@ -43,16 +44,16 @@ export function ChoosePickOrderListItem({ record, onTap }: { record: PickOrderDa
 }
 
 export class ChoosePickOrderState extends OrderChooserState<PickOrderDataRecords, ChoosePickOrderPage> implements PickOrderView {
-  getPickOrderList(ticket: PageTicket): void {
+  getPickOrderList(load: PageLoad): void {
     // Each request gets its own view so its answer knows which load it belongs to.
     const view: PickOrderView = Object.create(this) as this;
-    view.queryPickListSuccess = (result) => this.queryPickListSuccess(result, ticket);
-    view.queryPickListFailed = () => this.pageFailed(ticket);
-    void new PickOrderPresenter(view).queryPickOrderList(choosePickBody(ticket.page));
+    view.queryPickListSuccess = (result) => this.queryPickListSuccess(result, load);
+    view.queryPickListFailed = () => this.pageFailed(load);
+    void new PickOrderPresenter(view).queryPickOrderList(choosePickBody(load.page));
   }
 
-  queryPickListSuccess(result: PickOrderEntity, ticket: PageTicket = { page: this.page, seq: 0 }): void {
-    this.applyPage(ticket, result.data?.records, result.data?.total);
+  queryPickListSuccess(result: PickOrderEntity, load?: PageLoad): void {
+    if (load) this.applyPage(load, result.data?.records, result.data?.total);
   }
 
   renderRow(record: PickOrderDataRecords, onTap: () => void): ReactNode {

@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
@@ -7,74 +7,75 @@ import { showDialog } from '@/frame/common/dialogs/dialog';
 import { QVPopAlertView } from '@/frame/common/dialogs/QVPopAlertView';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
+import { moreRules, PagedList, type PageLoad } from '@/frame/list/PagedList';
+import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
+import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
 import { Navigator, NavigatorUtil } from '@/frame/navigation/NavigatorUtil';
 import './newBills.css';
-
-/** What a chooser asks for: one page, and the answer's place in the sequence of loads. */
-export interface PageTicket {
-  page: number;
-  seq: number;
-}
 
 interface Tickable {
   isChecked: boolean;
 }
 
+const FOOTER = { more: '拼命加载中...', loading: '拼命加载中...', noMore: '没有更多...' };
+
 /**
- * The list, ticks and save bar both order choosers share. Answers are applied by the load
- * that asked for them: a refresh drops every answer of the loads before it, and `page` moves
- * only when a page arrived, so a failed load is asked again next time.
+ * The list, ticks and save bar both order choosers share. The rows are the frame's paged
+ * list: 10 a page, a pull after the first page always asks once more, later pages while fewer
+ * rows are held than the answer's "total"; a superseded answer is dropped and a failed page
+ * waits for its retry.
  */
 export abstract class OrderChooserState<R extends Tickable, P extends BasePage = BasePage> extends BaseState<P> {
-  orderList: R[] = [];
   selectedList: R[] = [];
-  /** the last page that arrived; 0 before the first */
-  page = 0;
+  /** the total number of orders of the last answer */
   total = 0;
-  /** at least one page arrived since the last refresh */
-  answered = false;
-  private seq = 0;
-  private more?: { done: () => void; failed: () => void };
   readonly listRef = createRef<HTMLDivElement>();
+  readonly list = new PagedList<R>({
+    size: 10,
+    more: moreRules.askOnceBelowTotal,
+    send: (load) => this.getPickOrderList(load),
+  });
 
-  /** sends the request for one page; the answer comes back with the ticket */
-  abstract getPickOrderList(ticket: PageTicket): void;
+  /** sends the request for one page; the answer comes back with the load */
+  abstract getPickOrderList(load: PageLoad): void;
   abstract renderRow(record: R, onTap: () => void): ReactNode;
   abstract rowKey(record: R, index: number): string;
 
+  /** the rows shown; ticks live in the records */
+  get orderList(): readonly R[] {
+    return this.list.rows;
+  }
+
+  /** the last page that arrived; 0 before the first */
+  get page(): number {
+    return this.list.page;
+  }
+
   override onInit(): void {
     super.onInit();
-    this.getPickOrderList({ page: 1, seq: this.seq });
+    this.list.reload({ clear: true });
   }
 
-  /** An answer's rows, applied only while no refresh came after its request. */
-  protected applyPage(ticket: PageTicket, records: R[] | null | undefined, total: number | bigint | null | undefined): void {
-    if (ticket.seq !== this.seq) return;
+  override onDispose(): void {
+    this.list.dispose();
+    super.onDispose();
+  }
+
+  /** An answer's rows, taken only while no newer load superseded it. */
+  protected applyPage(load: PageLoad, records: R[] | null | undefined, total: number | bigint | null | undefined): void {
+    if (!this.list.isCurrent(load)) return;
     // a page without rows stops loading more until the person asks again
     if (!records) {
-      this.endMore(false);
+      this.list.failed(load, FAIL_MESSAGE);
       return;
     }
-    this.endMore(true);
     this.total = Number(total ?? 0);
-    if (ticket.page > 1) this.keepAtEnd();
-    this.setState(() => {
-      if (ticket.page === 1) this.orderList = [];
-      this.orderList.push(...records);
-      this.page = ticket.page;
-      this.answered = true;
-    });
+    if (load.page > 1) this.keepAtEnd();
+    this.list.arrived(load, { rows: records, total });
   }
 
-  protected pageFailed(ticket: PageTicket): void {
-    if (ticket.seq === this.seq) this.endMore(false);
-  }
-
-  private endMore(arrived: boolean): void {
-    const more = this.more;
-    this.more = undefined;
-    if (arrived) more?.done();
-    else more?.failed();
+  protected pageFailed(load: PageLoad): void {
+    this.list.failed(load, FAIL_MESSAGE);
   }
 
   private keepAtEnd(): void {
@@ -84,27 +85,9 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
     if (end > 0) list.scrollTo({ top: end, behavior: 'smooth' });
   }
 
-  onRefresh = (): Promise<void> => {
-    this.seq++;
-    this.endMore(true);
-    this.setState(() => {
-      this.orderList = [];
-      this.page = 0;
-      this.answered = false;
-    });
-    this.getPickOrderList({ page: 1, seq: this.seq });
-    return Promise.resolve();
-  };
+  onRefresh = (): Promise<void> => this.list.refresh();
 
-  onLoadMore = (): Promise<void> =>
-    new Promise<void>((resolve, reject) => {
-      this.more = { done: resolve, failed: () => reject(new Error('page not loaded')) };
-      this.getPickOrderList({ page: this.page + 1, seq: this.seq });
-    });
-
-  get hasMore(): boolean {
-    return this.answered && this.orderList.length < this.total;
-  }
+  onLoadMore = (): void => this.list.loadMore();
 
   save = (): void => {
     const confirm = String(NavigatorUtil.getArguments(this.maybeContext) ?? '') === '1';
@@ -123,7 +106,7 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
     else ToastUtils.show(toReplaceString('请选择订单'));
   }
 
-  private toggle(record: R): void {
+  toggle(record: R): void {
     this.setState(() => {
       record.isChecked = !record.isChecked;
     });
@@ -152,27 +135,7 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
         refreshingText={toReplaceString('拼命加载中...')}
         completeText={toReplaceString('加载成功')}
       >
-        {this.orderList.map((r, i) => (
-          <div key={this.rowKey(r, i)} className="nb-chooser-item">
-            {this.renderRow(r, () => this.toggle(r))}
-          </div>
-        ))}
-        {/* a new list after a refresh starts loading afresh */}
-        <InfiniteScroll key={this.seq} loadMore={this.onLoadMore} hasMore={this.hasMore} threshold={40}>
-          {(hasMore: boolean, failed: boolean, retry: () => void) => (
-            <div className="nb-footer">
-              {failed && hasMore ? (
-                <span role="button" tabIndex={0} onClick={retry}>{toReplaceString('加载失败，点击重试')}</span>
-              ) : hasMore ? (
-                toReplaceString('拼命加载中...')
-              ) : this.answered && this.orderList.length > 0 ? (
-                toReplaceString('没有更多...')
-              ) : (
-                ''
-              )}
-            </div>
-          )}
-        </InfiniteScroll>
+        <OrderRows state={this} />
       </PullToRefresh>
     );
   }
@@ -192,6 +155,23 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
       </div>
     );
   }
+}
+
+/** The rows and footer, drawn again on each change of the list; reaching the end asks the next page. */
+function OrderRows<R extends Tickable>({ state }: { state: OrderChooserState<R> }) {
+  const list = usePagedList(state.list);
+  useLoadAtEnd(state.listRef, list);
+  if (list.rows.length === 0) return <ListEmpty list={list} empty={null} />;
+  return (
+    <>
+      {list.rows.map((r, i) => (
+        <div key={state.rowKey(r, i)} className="nb-chooser-item">
+          {state.renderRow(r, () => state.toggle(r))}
+        </div>
+      ))}
+      <ListFooter list={list} texts={FOOTER} className="nb-footer" />
+    </>
+  );
 }
 
 export interface OrderCardLines {

@@ -63,32 +63,36 @@ const answer = (i: number, map: JsonMap) => act(() => deliverSuccess(sent[i].cal
 
 describe('order choosers', () => {
   it('ask for 10 a page and show each order with its first delivery and goods', async () => {
-    await open(new ChoosePickOrderPage(), '');
+    const { state } = await open(new ChoosePickOrderPage(), '');
     expect(sent[0].body).toEqual({ page: 1, size: 10, lessStatus: '12', takeHome: true, statusList: ['1'] });
     answer(0, orders(['1', '2'], 2));
     expect(rows()).toHaveLength(2);
     expect(rows()[0].textContent).toContain('订单号:TY1');
     expect(rows()[0].textContent).toContain('上海市浦东新区张江路1号');
     expect(rows()[0].textContent).toContain('水泥：3件 | 1.500kg | 2.000m³');
+    // a pull after the first page asks once more; 2 rows held of 2 then end the list
+    act(() => state.onLoadMore());
+    expect(sent[1].body.page).toBe(2);
+    answer(1, orders([], 2));
     expect(screen.getByText('没有更多...')).toBeTruthy();
   });
 
-  it('a refresh drops the answer of the load before it; a failed page is asked again', async () => {
+  it('a refresh drops the answer of the load before it; a failed page is asked again only from the retry text', async () => {
     const { state } = await open(new ChoosePickOrderPage(), '');
     act(() => void state.onRefresh());
     answer(1, orders(['new'], 30));
     answer(0, orders(['old1', 'old2'], 30));
     expect(rows().map((r) => r.textContent?.includes('TYnew'))).toEqual([true]);
 
-    let more = state.onLoadMore();
+    act(() => state.onLoadMore());
     expect(sent[2].body.page).toBe(2);
     act(() => deliverFailure(sent[2].callback, 801, '接口调用失败,请稍后再试!'));
     // the list stops loading more until asked again, so a failing server is not called in a loop
-    await expect(more).rejects.toThrow();
-    more = state.onLoadMore();
+    act(() => state.onLoadMore());
+    expect(sent).toHaveLength(3);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' })));
     expect(sent[3].body.page).toBe(2);
     answer(3, orders(['a'], 30));
-    await more;
     expect(state.page).toBe(2);
     expect(rows()).toHaveLength(2);
   });
