@@ -75,16 +75,18 @@ test('the consignee address book returns an address; paging to its end shows the
   expect(bodies[0]).toBe('{"size":10,"page":1,"addressConfigType":"2"}');
 
   const list = host.module.getByTestId('chooser-list');
-  const footer = host.module.getByTestId('chooser-footer');
+  const footer = host.module.getByTestId('list-footer');
+  // only the rows near the view are drawn: the list tells how many it holds
+  const held = list.locator('[data-rows]');
   const pullUp = async () => {
-    await expect(footer).not.toHaveAttribute('data-state', 'loading');
+    await expect(footer).not.toHaveAttribute('data-phase', 'loading');
     await list.hover();
     await page.mouse.wheel(0, -100);
     await page.mouse.wheel(0, 4000);
   };
   for (const [count, page2] of [[20, 2], [23, 3]] as const) {
     await pullUp();
-    await expect(rows).toHaveCount(count, { timeout: 8_000 });
+    await expect(held).toHaveAttribute('data-rows', String(count), { timeout: 8_000 });
     expect(JSON.parse(bodies.at(-1)!)).toMatchObject({ page: page2 });
   }
   // 23 rows are no multiple of 10: the next pull asks for page 4 and ends with no more

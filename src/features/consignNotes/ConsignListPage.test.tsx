@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView, OverlayLayer } from '@/frame/navigation/NavigatorView';
 import { PageRoute, StackNavigator } from '@/frame/navigation/StackNavigator';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
@@ -34,7 +34,7 @@ function pageAnswer(from: number, n: number, pages?: number): JsonMap {
 
 const last = (code: number) => sent.filter((s) => s.code === code).at(-1)!;
 const answer = (s: Sent, a: JsonMap) => act(() => deliverSuccess(s.callback, s.code, a));
-const ids = (list: { id: string | null }[]) => list.map((r) => r.id);
+const ids = (list: readonly { id: string | null }[]) => list.map((r) => r.id);
 
 async function mount() {
   const nav = new StackNavigator(
@@ -95,12 +95,16 @@ describe('note list', () => {
     act(() => state.loadMore(tab));
     expect(sent.filter((s) => s.code === 802)).toHaveLength(3);
 
-    // without "pages" the first page is the last
+    // without "pages" one more page is asked after the first, then no more
+    const waiting = state.tabs[0];
     answer(last(801), pageAnswer(100, 20));
-    expect(state.tabs[0].hasMore).toBe(false);
+    act(() => state.loadMore(waiting));
+    expect((last(801).body as JsonMap).page).toBe(2);
+    answer(last(801), pageAnswer(120, 20));
+    expect([waiting.hasMore, state.waitList.length]).toEqual([false, 40]);
   });
 
-  it('drops an answer a newer load superseded, and a failed page leaves the page where it was', async () => {
+  it('drops an answer a newer load superseded, and a failed page waits for the retry text', async () => {
     const { state } = await mount();
     const tab = state.tabs[0];
     answer(last(801), pageAnswer(1, 20, 5));
@@ -108,15 +112,30 @@ describe('note list', () => {
     const stale = last(801);
     act(() => state.onRefresh(tab));
     answer(stale, pageAnswer(21, 20, 5));
-    expect(state.waitList).toEqual([]);
-    answer(last(801), pageAnswer(1, 20, 5));
-    expect(ids(state.waitList)).toEqual(Array.from({ length: 20 }, (_, i) => String(1 + i)));
+    // the refresh keeps the rows shown until its own answer
+    expect(state.waitList).toHaveLength(20);
+    answer(last(801), pageAnswer(101, 20, 5));
+    expect(ids(state.waitList)).toEqual(Array.from({ length: 20 }, (_, i) => String(101 + i)));
 
     act(() => state.loadMore(tab));
     act(() => deliverFailure(last(801).callback, 801, '服务器繁忙'));
     expect([tab.page, state.waitList.length, toasts.at(-1)]).toEqual([1, 20, '服务器繁忙']);
+    const count = sent.length;
     act(() => state.loadMore(tab));
+    expect(sent).toHaveLength(count);
+    act(() => tab.list.retry());
     expect((last(801).body as { page: number }).page).toBe(2);
+  });
+
+  it('a failed first page shows its message in the tab, with a way to load again', async () => {
+    const { state } = await mount();
+    act(() => deliverFailure(last(801).callback, 801, '服务器繁忙'));
+    const failed = screen.getByTestId('pane-待受理').querySelector('[data-testid="list-failed"]')!;
+    expect(failed.textContent).toContain('服务器繁忙');
+    act(() => void fireEvent.click(failed.querySelector('button')!));
+    expect([last(801).code, (last(801).body as JsonMap).page]).toEqual([801, 1]);
+    answer(last(801), pageAnswer(1, 3, 1));
+    expect(state.waitList).toHaveLength(3);
   });
 
   it('keeps a tab as it was when the answer carries no page', async () => {

@@ -17,43 +17,36 @@ import type { ConSignResultDataRecords, ConSignResultEntity } from '@/records/no
 import { ConSignPresenter, type NotePageBody } from './ConSignPresenter';
 import type { ConSignView } from './ConSignView';
 import { ConsignListCard } from './ConsignListCard';
+import { moreRules, PagedList, type PageLoad } from '@/frame/list/PagedList';
+import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
 import './consignNotes.css';
 
-/** One status tab: its notes, paging and the request it waits for. */
+/** One status tab: its paged notes, with the tab's page size, statuses and row height. */
 export class NoteTab {
-  list: ConSignResultDataRecords[] = [];
-  /** the last page that arrived */
-  page = 1;
-  /** the page count of the last answer */
-  pages = 1;
-  /** the request whose answer the tab takes; older answers are dropped */
-  pending?: NotePageBody;
-  failed = false;
-  /** a page arrived since the last reload */
-  loaded = false;
+  readonly list: PagedList<ConSignResultDataRecords>;
 
   constructor(
     readonly label: string,
-    readonly size: string,
+    size: number,
     readonly statusList: readonly string[],
     readonly rowHeight: number,
-  ) {}
+    send: (tab: NoteTab, load: PageLoad) => void,
+  ) {
+    // one more page is asked after the first; later pages while below the answer's "pages"
+    this.list = new PagedList({ size, sizeAsText: true, more: moreRules.askOnceBelowPages, send: (load) => send(this, load) });
+  }
 
-  get loading(): boolean {
-    return this.pending !== undefined;
+  get rows(): readonly ConSignResultDataRecords[] {
+    return this.list.rows;
+  }
+
+  /** the last page that arrived */
+  get page(): number {
+    return this.list.page;
   }
 
   get hasMore(): boolean {
-    return this.loaded && this.page < this.pages;
-  }
-
-  reset(): void {
-    this.list = [];
-    this.page = 1;
-    this.pages = 1;
-    this.pending = undefined;
-    this.failed = false;
-    this.loaded = false;
+    return this.list.canLoadMore;
   }
 }
 
@@ -100,22 +93,25 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
   readonly tabs: [NoteTab, NoteTab, NoteTab];
   /** the cards' "受理", one function for every card so they rebuild only when their note changes */
   readonly onAccept = (id: string): void => void this.pushNextPage(id);
+  /** the load each request body was sent for */
+  private readonly loads = new WeakMap<NotePageBody, PageLoad>();
   private stopListening?: () => void;
   private tabSwitch?: ReturnType<typeof setTimeout>;
 
   constructor() {
     super();
     const [wait, already, finish] = ConsignListPage._tabs;
+    const send = (tab: NoteTab, load: PageLoad) => this.load(tab, load);
     this.tabs = [
-      new NoteTab(wait, '20', WAIT_STATUSES, 300),
-      new NoteTab(already, '20', ['6'], 260),
-      new NoteTab(finish, '10', ['7'], 260),
+      new NoteTab(wait, 20, WAIT_STATUSES, 300, send),
+      new NoteTab(already, 20, ['6'], 260, send),
+      new NoteTab(finish, 10, ['7'], 260, send),
     ];
   }
 
-  get waitList() { return this.tabs[0].list; }
-  get alreadyList() { return this.tabs[1].list; }
-  get finishList() { return this.tabs[2].list; }
+  get waitList() { return this.tabs[0].rows; }
+  get alreadyList() { return this.tabs[1].rows; }
+  get finishList() { return this.tabs[2].rows; }
 
   /** The tab of a label, as the labels name them. */
   tabOf(label: string): NoteTab {
@@ -125,9 +121,7 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
   }
 
   override initPageData(): void {
-    this.getWaitConSignList(1);
-    this.getAlreadyConSignList(1);
-    this.getAlreadyFinsihList(1);
+    for (const tab of this.tabs) tab.list.reload({ clear: true });
     this.stopListening = ConsignListPage.eventBus.on((event) => {
       LogUtils.d(`收到消息${event.code}`);
       // a reload from the first page, so no page is shown twice
@@ -143,6 +137,7 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
     AppRouteObserver.routeObserver.unsubscribe(this);
     this.stopListening?.();
     clearTimeout(this.tabSwitch);
+    for (const tab of this.tabs) tab.list.dispose();
     super.onDispose();
   }
 
@@ -150,97 +145,79 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
 
   // --- loading
 
-  private pageBody(tab: NoteTab, page: number): NotePageBody {
+  private pageBody(tab: NoteTab, load: PageLoad): NotePageBody {
     const order = this.searchMap.order;
-    return { page, size: tab.size, logisticsSearchName: typeof order === 'string' ? order : null, statusList: [...tab.statusList] };
+    return {
+      page: load.page,
+      size: String(load.size),
+      logisticsSearchName: typeof order === 'string' ? order : null,
+      statusList: [...tab.statusList],
+    };
   }
 
-  private load(tab: NoteTab, page: number): void {
-    const body = this.pageBody(tab, page);
-    tab.pending = body;
-    tab.failed = false;
+  /** Sends one load of a tab through a new presenter; its answer comes back with the body. */
+  private load(tab: NoteTab, load: PageLoad): void {
+    const body = this.pageBody(tab, load);
+    this.loads.set(body, load);
     const presenter = new ConSignPresenter(this);
     if (tab === this.tabs[0]) void presenter.queryWaitConSignList(body);
     else if (tab === this.tabs[1]) void presenter.queryAlreadyConSignList(body);
     else void presenter.queryAlreadyFinishList(body);
   }
 
-  getWaitConSignList(page: number): void {
-    this.load(this.tabs[0], page);
-  }
-
-  getAlreadyConSignList(page: number): void {
-    this.load(this.tabs[1], page);
-  }
-
-  getAlreadyFinsihList(page: number): void {
-    this.load(this.tabs[2], page);
-  }
-
-  /** Empties a tab and loads its first page. */
+  /** A tab's page 1; its rows stay until the answer. */
   reload(tab: NoteTab): void {
-    this.setState(() => {
-      tab.reset();
-      this.load(tab, 1);
-    });
+    tab.list.reload();
   }
 
   onRefresh(tab: NoteTab): void {
     setTimeout(() => this.showProgressDialog(), 0);
-    this.reload(tab);
+    void tab.list.refresh();
   }
 
   loadMore(tab: NoteTab): void {
-    if (tab.loading || !tab.hasMore) return;
-    this.setState(() => this.load(tab, tab.page + 1));
+    tab.list.loadMore();
   }
 
   /** Takes a page for its tab unless a newer load of that tab superseded it. */
   private takePage(tab: NoteTab, entity: ConSignResultEntity, body: NotePageBody): void {
     this.hideProgressDialog();
-    if (tab.pending !== body) return;
-    this.setState(() => {
-      tab.pending = undefined;
-      const data = entity.data;
-      if (data == null || data.records == null) {
-        tab.failed = true;
-        ToastUtils.show(toReplaceString(entity.code !== 200 && entity.message ? entity.message : '托运单数据有误'));
-        return;
-      }
-      tab.pages = Number(data.pages ?? 1);
-      tab.page = body.page;
-      tab.loaded = true;
-      tab.list = body.page === 1 ? data.records : tab.list.concat(data.records);
-    });
+    const load = this.loads.get(body);
+    if (!load || !tab.list.isCurrent(load)) return;
+    const data = entity.data;
+    if (data == null || data.records == null) {
+      const message = toReplaceString(entity.code !== 200 && entity.message ? entity.message : '托运单数据有误');
+      tab.list.failed(load, message);
+      ToastUtils.show(message);
+      return;
+    }
+    tab.list.arrived(load, { rows: data.records, pages: data.pages });
   }
 
-  private pageFailed(tab: NoteTab, message: string, body: NotePageBody): void {
+  private pageFailed(tab: NoteTab, message: string, body: NotePageBody, toast: boolean): void {
     this.hideProgressDialog();
-    if (tab.pending !== body) return;
-    this.setState(() => {
-      tab.pending = undefined;
-      tab.failed = true;
-    });
-    ToastUtils.show(message);
+    const load = this.loads.get(body);
+    if (!load || !tab.list.failed(load, message)) return;
+    if (toast) ToastUtils.show(message);
   }
 
   queryConSignListSuccess(entity: ConSignResultEntity, body: NotePageBody): void {
     this.takePage(this.tabs[0], entity, body);
   }
   queryConSignListFailed(message: string, body: NotePageBody): void {
-    this.pageFailed(this.tabs[0], message, body);
+    this.pageFailed(this.tabs[0], message, body, true);
   }
   queryAlreadyConSignListSuccess(entity: ConSignResultEntity, body: NotePageBody): void {
     this.takePage(this.tabs[1], entity, body);
   }
   queryAlreadyConSignListFailed(message: string, body: NotePageBody): void {
-    this.pageFailed(this.tabs[1], message, body);
+    this.pageFailed(this.tabs[1], message, body, false);
   }
   queryAlreadyFinishListSuccess(entity: ConSignResultEntity, body: NotePageBody): void {
     this.takePage(this.tabs[2], entity, body);
   }
   queryAlreadyFinishListFailed(message: string, body: NotePageBody): void {
-    this.pageFailed(this.tabs[2], message, body);
+    this.pageFailed(this.tabs[2], message, body, false);
   }
   queryConSignDetailedSuccess(): void {}
   queryConSignDetailedFailed(): void {}
@@ -255,23 +232,26 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
     LogUtils.d(JSON.stringify(result));
     this.searchMap = JSON.parse(JSON.stringify(result)) as SearchMap;
     this.summaryController = searchSummary(this.searchMap);
-    this.popFromDetailRefresh();
+    this.searchAgain();
   }
 
   clearSearch(): void {
     if (this.summaryController === '') return;
     this.searchMap = {};
     this.summaryController = '';
-    this.popFromDetailRefresh();
+    this.searchAgain();
   }
 
-  popFromDetailRefresh(): void {
+  /** New search conditions: the rows of the old ones go at once. */
+  private searchAgain(): void {
     this.setState(() => {
-      for (const tab of this.tabs) {
-        tab.reset();
-        this.load(tab, 1);
-      }
+      for (const tab of this.tabs) tab.list.reload({ clear: true });
     });
+  }
+
+  /** After an acceptance: every tab's page 1, the rows shown until each arrives. */
+  popFromDetailRefresh(): void {
+    for (const tab of this.tabs) tab.list.reload();
   }
 
   async pushNextPage(id: string): Promise<void> {
@@ -357,16 +337,7 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
             </div>
             <div className="cn-panes">
               {this.tabs.map((tab, i) => (
-                <NotePane
-                  key={tab.label}
-                  tab={tab}
-                  active={i === this.tabIndex}
-                  count={tab.list.length}
-                  loading={tab.loading}
-                  failed={tab.failed}
-                  hasMore={tab.hasMore}
-                  state={this}
-                />
+                <NotePane key={tab.label} tab={tab} active={i === this.tabIndex} state={this} />
               ))}
             </div>
           </div>
@@ -480,69 +451,60 @@ function RefreshFrame({ onRefresh, children }: { onRefresh: () => Promise<void>;
 const OVERSCAN = 2;
 /** How near the end (in pixels) the next page is asked for. */
 const LOAD_AHEAD = 300;
+const FOOTER = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' };
 
 interface NotePaneProps {
   tab: NoteTab;
   active: boolean;
-  count: number;
-  loading: boolean;
-  failed: boolean;
-  hasMore: boolean;
   state: ConsignListState;
 }
 
 /**
- * One tab's list. Rows have a fixed height, so only the rows in view (and a few around
- * them) are built; the pane keeps its own scroll position while another tab is shown.
- * A scroll re-renders only the rows, never the pull-to-refresh frame around them.
+ * One tab's list, drawn again on each change of the tab's list. Rows have a fixed height, so
+ * only the rows in view (and a few around them) are built; the pane keeps its own scroll
+ * position while another tab is shown. A scroll re-renders only the rows, never the
+ * pull-to-refresh frame around them.
  */
-function NotePane({ tab, active, count, loading, failed, hasMore, state }: NotePaneProps) {
+const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const list = usePagedList(tab.list);
   // a hidden tab's list is built after the first paint, the shown one's first
   const [shown, setShown] = useState(active);
   const painted = useAfterFirstPaint();
   if (active && !shown) setShown(true);
-
-  let footer: ReactNode = null;
-  if (count > 0) {
-    if (loading) footer = toReplaceString('加载中...');
-    else if (failed) footer = <button type="button" className="cn-footer-retry" onClick={() => state.loadMore(tab)}>{toReplaceString('加载失败，点击重试')}</button>;
-    else footer = hasMore ? toReplaceString('上拉加载更多') : toReplaceString('没有更多了');
-  }
+  useLoadAtEnd(scroller, list, { ahead: LOAD_AHEAD, enabled: active });
+  const count = list.rows.length;
 
   return (
     <div className={active ? 'cn-pane cn-pane-active' : 'cn-pane'} data-testid={`pane-${tab.label}`} aria-hidden={!active} ref={scroller}>
       {shown || painted ? (
         <RefreshFrame onRefresh={async () => state.onRefresh(tab)}>
           {count === 0 ? (
-            loading ? (
-              <div className="cn-loading">{toReplaceString('加载中...')}</div>
-            ) : (
-              <img className="cn-empty" src="images/bg_billListEmpty.png" alt={toReplaceString('暂无数据')} />
-            )
+            <ListEmpty
+              list={list}
+              loading={<div className="cn-loading">{toReplaceString('加载中...')}</div>}
+              empty={<img className="cn-empty" src="images/bg_billListEmpty.png" alt={toReplaceString('暂无数据')} />}
+            />
           ) : (
             <>
-              <VisibleRows scroller={scroller} tab={tab} count={count} wantsMore={active && hasMore && !loading && !failed} state={state} />
-              <div className="cn-footer" data-testid="list-footer">
-                {footer}
-              </div>
+              <VisibleRows scroller={scroller} tab={tab} count={count} state={state} />
+              <ListFooter list={list} texts={FOOTER} className="cn-footer" />
             </>
           )}
         </RefreshFrame>
       ) : null}
     </div>
   );
-}
+});
 
 interface VisibleRowsProps {
   scroller: RefObject<HTMLDivElement | null>;
   tab: NoteTab;
   count: number;
-  wantsMore: boolean;
   state: ConsignListState;
 }
 
-function VisibleRows({ scroller, tab, count, wantsMore, state }: VisibleRowsProps) {
+function VisibleRows({ scroller, tab, count, state }: VisibleRowsProps) {
   const rowH = tab.rowHeight;
   const [range, setRange] = useState({ first: 0, last: Math.min(count, 4) });
 
@@ -556,7 +518,6 @@ function VisibleRows({ scroller, tab, count, wantsMore, state }: VisibleRowsProp
       const first = Math.max(0, Math.floor(el.scrollTop / rowH) - OVERSCAN);
       const last = Math.min(count, Math.ceil((el.scrollTop + height) / rowH) + OVERSCAN);
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
-      if (wantsMore && el.scrollTop + height >= el.scrollHeight - LOAD_AHEAD) state.loadMore(tab);
     };
     // read once the rows are painted: read now, the sizes would force the new layout inside this task
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -569,12 +530,11 @@ function VisibleRows({ scroller, tab, count, wantsMore, state }: VisibleRowsProp
       clearTimeout(timer);
       el.removeEventListener('scroll', measure);
     };
-    // a new page, a reload or showing the tab may leave the end in view
-  }, [scroller, rowH, tab, count, wantsMore, state]);
+  }, [scroller, rowH, count]);
 
   const rows: ReactNode[] = [];
   for (let i = range.first; i < Math.min(range.last, count); i++) {
-    const note = tab.list[i];
+    const note = tab.rows[i];
     rows.push(
       <div
         key={note.id ?? i}

@@ -70,12 +70,17 @@ const AT_END = 40;
 /**
  * Asks the list's next page when its scroller reaches the end. `gesture`: only on a move of
  * the person (scroll, wheel, touch), as the choosers' pull-up; otherwise also when a change of
- * the list leaves the end in view. Asking is safe at any time: the list itself decides.
+ * the list leaves the end in view. `enabled` false (a hidden tab) asks nothing. Asking is safe
+ * at any time: the list itself decides.
  */
-export function useLoadAtEnd<R>(scroller: RefObject<HTMLElement | null>, list: PagedList<R>, { ahead = AT_END, gesture = false } = {}): void {
+export function useLoadAtEnd<R>(
+  scroller: RefObject<HTMLElement | null>,
+  list: PagedList<R>,
+  { ahead = AT_END, gesture = false, enabled = true }: { ahead?: number; gesture?: boolean; enabled?: boolean } = {},
+): void {
   useEffect(() => {
     const el = scroller.current;
-    if (!el) return;
+    if (!el || !enabled) return;
     const check = () => {
       if (!list.canLoadMore) return;
       // a hidden scroller has no end in view
@@ -105,5 +110,5 @@ export function useLoadAtEnd<R>(scroller: RefObject<HTMLElement | null>, list: P
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [scroller, list, ahead, gesture]);
+  }, [scroller, list, ahead, gesture, enabled]);
 }
