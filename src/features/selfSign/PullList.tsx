@@ -11,6 +11,8 @@ interface PullListProps {
   /** the list was pulled more than 30 px past its end (once a gesture) */
   onPulledPastEnd: () => void;
   testId?: string;
+  /** drawn under the rows */
+  footer?: ReactNode;
 }
 
 /**
@@ -18,7 +20,7 @@ interface PullListProps {
  * its end (also while its rows do not fill it): browsers do not overscroll, so the pull is
  * a gesture of our own, shown as a rubber band.
  */
-export function PullList({ count, rowHeight, renderRow, onPulledPastEnd, testId }: PullListProps) {
+export function PullList({ count, rowHeight, renderRow, onPulledPastEnd, testId, footer }: PullListProps) {
   const box = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
   const [height, setHeight] = useState(0);
@@ -104,8 +106,9 @@ export function PullList({ count, rowHeight, renderRow, onPulledPastEnd, testId 
         overscrolled(w.sum, w);
       }}
     >
-      <div className="ss-list-inner" style={{ height: count * rowHeight + 1, transform: pull > 0 ? `translateY(${-Math.min(pull, 120) / 2}px)` : undefined }}>
-        {rows}
+      <div className="ss-list-inner" style={{ transform: pull > 0 ? `translateY(${-Math.min(pull, 120) / 2}px)` : undefined }}>
+        <div className="ss-list-rows" style={{ height: count * rowHeight + 1 }}>{rows}</div>
+        {footer}
       </div>
     </div>
   );

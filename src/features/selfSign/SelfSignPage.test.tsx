@@ -51,7 +51,7 @@ describe('self-pickup list loading', () => {
     ]);
   });
 
-  it('the page advances only when a page arrived; a failed page shows its message and is asked again; none past the last', () => {
+  it('the page advances only when a page arrived; a failed page shows its message and waits for its retry; none past the last', () => {
     state.pulledPastEnd(0);
     expect(pending()).toHaveLength(1); // still loading page 1
     answer(pending()[0], page(20, 3));
@@ -61,6 +61,8 @@ describe('self-pickup list loading', () => {
     expect(toasts).toEqual(['接口调用失败,请稍后再试!']);
     expect(state.pending.page).toBe(1);
     state.pulledPastEnd(0);
+    expect(pending()).toHaveLength(2);
+    state.pending.retry();
     expect(pending()[2].body.page).toBe(2);
     answer(pending()[2], page(20, 3, 20));
     state.pulledPastEnd(0);
@@ -76,7 +78,7 @@ describe('self-pickup list loading', () => {
     expect(pending()).toHaveLength(1);
     const signed = sent[1];
     answer(signed, parseJson('{"code": 200, "data": {"records": [{"deliveryHome": "yes"}]}}') as JsonMap);
-    expect(state.signed.loading).toBe(false);
+    expect(state.signed.loading).toBeNull();
     expect(toasts).toHaveLength(1);
     // the tab shows nothing yet, so a tap asks again
     state.onTabTap(1);
@@ -97,14 +99,15 @@ describe('self-pickup list loading', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a bus event -1 asks for the pending list\'s current page again and appends it; other codes do nothing', async () => {
+  it('a bus event -1 asks for the pending list\'s page 1 again, keeping its rows until it arrives; other codes do nothing', async () => {
     answer(sent[0], page(2, 3));
     EventBusManager.eventBus.fire(new EventFn(5));
     EventBusManager.eventBus.fire(new EventFn(-1));
     await vi.waitFor(() => expect(pending()).toHaveLength(2));
     expect(pending()[1].body).toEqual({ page: 1, size: 20 });
-    answer(pending()[1], page(2, 3));
-    expect(state.selfSignList).toHaveLength(4);
+    expect(state.selfSignList).toHaveLength(2);
+    answer(pending()[1], page(3, 3, 10));
+    expect(state.selfSignList.map((r) => r.id)).toEqual(['n10', 'n11', 'n12']);
   });
 
   it('a loaded tab asks for nothing on a tap', () => {

@@ -9,12 +9,14 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { notifyHostVisibility } from '@/frame/host/visibility';
 import { isJsonObject, parseJson, stringifyJson } from '@/frame/json/value';
+import { moreRules, PagedList } from '@/frame/list/PagedList';
+import { ListEmpty, ListFooter, usePagedList } from '@/frame/list/listViews';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
 import type { AlreadySignData, AlreadySignResult } from './AlreadySignResult';
 import type { SelfSignData, SelfSignResult } from './SelfSignResult';
-import { SelfSignPresenter, type SignSearchMap } from './SelfSignPresenter';
+import { PAGE_SIZE, SelfSignPresenter, UNREADABLE_PAGE, type SignSearchMap } from './SelfSignPresenter';
 import type { LoadTicket, SelfSignView } from './SelfSignView';
 import { AlreadySignCard, SelfSignCard } from './SelfSignCard';
 import { PullList } from './PullList';
@@ -22,51 +24,6 @@ import './selfSign.css';
 
 export const PENDING_ROW_HEIGHT = 236;
 export const SIGNED_ROW_HEIGHT = 200;
-
-/** One tab's list: its rows, paging and loading flags. */
-export class TabList<T> {
-  /** the last page that arrived (1 before any) */
-  page = 1;
-  /** the number of pages of the last answer */
-  pages = 1;
-  loading = false;
-  /** an answer with rows arrived since the last reset */
-  loaded = false;
-  list: T[] = [];
-  /** grows at each reset; answers of an older generation are dropped */
-  generation = 0;
-
-  reset(): void {
-    this.loaded = false;
-    this.list = [];
-    this.page = 1;
-    this.generation++;
-  }
-
-  /** The page the next pull asks for, or none while loading or at the last page. */
-  nextPage(): number | undefined {
-    return !this.loading && this.page < this.pages ? this.page + 1 : undefined;
-  }
-
-  /** Takes an answered page; false when a newer load superseded it. */
-  take(ticket: LoadTicket, rows: T[] | null | undefined, pages: number | bigint | null | undefined): boolean {
-    this.loading = false;
-    if (ticket.generation !== this.generation) return false;
-    if (rows) {
-      this.loaded = true;
-      this.list = [...this.list, ...rows];
-      this.pages = pages === null || pages === undefined ? 1 : Number(pages);
-      this.page = ticket.page;
-    }
-    return true;
-  }
-
-  /** A failed load; false when it was superseded anyway. */
-  failed(ticket: LoadTicket): boolean {
-    this.loading = false;
-    return ticket.generation === this.generation;
-  }
-}
 
 /** Deep copy of the search form's result, through its JSON text. */
 function copyOf(result: object): SignSearchMap {
@@ -104,27 +61,37 @@ export class SelfSignPage extends BasePage {
 
 export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignView, OnClickListener, RouteVisibilityListener {
   searchMap: SignSearchMap = {};
-  readonly pending = new TabList<SelfSignData>();
-  readonly signed = new TabList<AlreadySignData>();
+  /** each tab's list: 20 a page, while below the answer's "pages" (one page when missing) */
+  readonly pending = new PagedList<SelfSignData>({
+    size: PAGE_SIZE,
+    more: moreRules.belowPages,
+    send: (load) => this.send(0, load),
+  });
+  readonly signed = new PagedList<AlreadySignData>({
+    size: PAGE_SIZE,
+    more: moreRules.belowPages,
+    send: (load) => this.send(1, load),
+  });
   tabIndex = 0;
   private stopListening?: () => void;
   private dialogTimer?: ReturnType<typeof setTimeout>;
 
-  get selfSignList(): SelfSignData[] {
-    return this.pending.list;
+  get selfSignList(): readonly SelfSignData[] {
+    return this.pending.rows;
   }
-  get alreadySignList(): AlreadySignData[] {
-    return this.signed.list;
+  get alreadySignList(): readonly AlreadySignData[] {
+    return this.signed.rows;
   }
 
   override initPageData(): void {
-    this.getSelfSignList(this.searchMap, this.pending.page);
-    this.getAlreadySelfSignList(this.searchMap, this.signed.page);
+    this.pending.reload({ clear: true });
+    this.signed.reload({ clear: true });
     const bus = SelfSignPage.eventBus;
     if (bus) {
       this.stopListening = bus.on((event) => {
         LogUtils.d(toReplaceString(`收到消息${event.code}`));
-        if (event.code === -1) this.getSelfSignList(this.searchMap, this.pending.page);
+        // page 1 again, the rows shown until it arrives: asked again and appended, a page would show twice
+        if (event.code === -1) this.pending.reload();
       });
     }
   }
@@ -137,6 +104,8 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
     this.stopListening?.();
     this.stopListening = undefined;
     if (this.dialogTimer !== undefined) clearTimeout(this.dialogTimer);
+    this.pending.dispose();
+    this.signed.dispose();
     AppRouteObserver.routeObserver.unsubscribe(this);
     super.onDispose();
   }
@@ -176,59 +145,65 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
     this.hideProgressDialog();
   }
 
-  getSelfSignList(search: SignSearchMap, page: number): void {
-    this.pending.loading = true;
+  /** Sends one load of a tab (0 pending, 1 signed) through a new presenter. */
+  private send(tab: 0 | 1, load: LoadTicket): void {
     this.scheduleDialog();
-    void new SelfSignPresenter(this).querySelfSignList(search, page, this.pending.generation);
+    const presenter = new SelfSignPresenter(this);
+    if (tab === 0) void presenter.querySelfSignList(this.searchMap, load);
+    else void presenter.queryAlreadySelfSignList(this.searchMap, load);
   }
 
-  getAlreadySelfSignList(search: SignSearchMap, page: number): void {
-    this.signed.loading = true;
-    this.scheduleDialog();
-    void new SelfSignPresenter(this).queryAlreadySelfSignList(search, page, this.signed.generation);
+  getSelfSignList(page: number): void {
+    if (page <= 1) this.pending.reload();
+    else this.pending.loadMore();
+  }
+
+  getAlreadySelfSignList(page: number): void {
+    if (page <= 1) this.signed.reload();
+    else this.signed.loadMore();
+  }
+
+  /** Takes a page for its list; an answer without a page counts as failed, so a tap loads it again. */
+  private take<R>(list: PagedList<R>, ticket: LoadTicket, data: { records: R[] | null; pages: number | bigint | null } | null): void {
+    if (!list.isCurrent(ticket)) return;
+    this.hideDialog();
+    if (data?.records == null) list.failed(ticket, UNREADABLE_PAGE);
+    else list.arrived(ticket, { rows: data.records, pages: data.pages });
+  }
+
+  private fail<R>(list: PagedList<R>, message: string, ticket: LoadTicket): void {
+    if (!list.failed(ticket, message)) return;
+    this.hideDialog();
+    ToastUtils.show(message);
   }
 
   querySelfSignListSuccess(result: SelfSignResult, ticket: LoadTicket): void {
-    this.setState(() => {
-      if (this.pending.take(ticket, result.data?.records, result.data?.pages)) this.hideDialog();
-    });
+    this.take(this.pending, ticket, result.data);
   }
 
   querySelfSignListFailed(message: string, ticket: LoadTicket): void {
-    if (!this.pending.failed(ticket)) return;
-    this.hideDialog();
-    this.setState();
-    ToastUtils.show(message);
+    this.fail(this.pending, message, ticket);
   }
 
   queryAlreadySignListSuccess(result: AlreadySignResult, ticket: LoadTicket): void {
-    this.setState(() => {
-      if (this.signed.take(ticket, result.data?.records, result.data?.pages)) this.hideDialog();
-    });
+    this.take(this.signed, ticket, result.data);
   }
 
   queryAlreadySelfSignListFailed(message: string, ticket: LoadTicket): void {
-    if (!this.signed.failed(ticket)) return;
-    this.hideDialog();
-    this.setState();
-    ToastUtils.show(message);
+    this.fail(this.signed, message, ticket);
   }
 
   /** The next page of a tab, when the list was pulled past its end. */
   pulledPastEnd(tab: 0 | 1): void {
-    const list = tab === 0 ? this.pending : this.signed;
-    const next = list.nextPage();
-    if (next === undefined) return;
-    if (tab === 0) this.getSelfSignList(this.searchMap, next);
-    else this.getAlreadySelfSignList(this.searchMap, next);
+    (tab === 0 ? this.pending : this.signed).loadMore();
   }
 
   /** A tap on a tab: loads it when it has shown nothing yet. */
   onTabTap(index: number): void {
     if (this.pending.loading || this.signed.loading) this.hideDialog();
     this.setState(() => (this.tabIndex = index));
-    if (index === 0 && !this.pending.loaded) this.getSelfSignList(this.searchMap, this.pending.page);
-    if (index === 1 && !this.signed.loaded) this.getAlreadySelfSignList(this.searchMap, this.signed.page);
+    const list = index === 0 ? this.pending : this.signed;
+    if (!list.loaded && list.loading === null) list.reload();
   }
 
   /** A swipe between the tab views; it loads nothing. */
@@ -236,11 +211,10 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
     this.setState(() => (this.tabIndex = index));
   }
 
-  private reloadBoth(): void {
-    this.pending.reset();
-    this.signed.reset();
-    this.getSelfSignList(this.searchMap, 1);
-    this.getAlreadySelfSignList(this.searchMap, 1);
+  /** New search conditions: both lists from page 1, the old rows gone at once. */
+  private searchBoth(): void {
+    this.pending.reload({ clear: true });
+    this.signed.reload({ clear: true });
   }
 
   onClick(): void {
@@ -250,14 +224,19 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
       this.setState(() => {
         this.searchMap = copyOf(result);
         console.log(`------searchMap: ${Object.keys(this.searchMap).join(',')}`);
-        this.reloadBoth();
+        this.searchBoth();
       });
     });
   }
 
+  /** After a signing: both lists from page 1, their rows shown until each arrives. */
   popFromDetailRefresh = (): void => {
-    this.setState(() => this.reloadBoth());
+    this.pending.reload();
+    this.signed.reload();
   };
+
+  readonly pendingRow = (i: number): ReactNode => <SelfSignCard data={this.pending.rows[i]} refreshCallback={this.popFromDetailRefresh} />;
+  readonly signedRow = (i: number): ReactNode => <AlreadySignCard data={this.signed.rows[i]} />;
 
   /** The criteria in force, shown above the lists. */
   private criteriaBar(): ReactNode {
@@ -275,7 +254,7 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
         rightImage="images/search.png"
         listener={this}
         body={
-          <div className="ss-tabs-page" data-loading={this.pending.loading || this.signed.loading}>
+          <div className="ss-tabs-page">
             <div className="ss-tabbar" role="tablist">
               {SelfSignPage._tabs.map((t, i) => (
                 <button key={i} type="button" role="tab" aria-selected={this.tabIndex === i}
@@ -286,22 +265,31 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
             </div>
             {this.criteriaBar()}
             <SwipeViews index={this.tabIndex} onSwipe={(i) => this.onSwipe(i)}>
-              {this.pending.list.length === 0 ? SelfSignPage.emptyDataView() : (
-                <PullList testId="pending-list" count={this.pending.list.length} rowHeight={PENDING_ROW_HEIGHT}
-                  onPulledPastEnd={() => this.pulledPastEnd(0)}
-                  renderRow={(i) => <SelfSignCard data={this.pending.list[i]} refreshCallback={this.popFromDetailRefresh} />} />
-              )}
-              {this.signed.list.length === 0 ? SelfSignPage.emptyDataView() : (
-                <PullList testId="signed-list" count={this.signed.list.length} rowHeight={SIGNED_ROW_HEIGHT}
-                  onPulledPastEnd={() => this.pulledPastEnd(1)}
-                  renderRow={(i) => <AlreadySignCard data={this.signed.list[i]} />} />
-              )}
+              <SignTab list={this.pending} testId="pending-list" rowHeight={PENDING_ROW_HEIGHT} renderRow={this.pendingRow} />
+              <SignTab list={this.signed} testId="signed-list" rowHeight={SIGNED_ROW_HEIGHT} renderRow={this.signedRow} />
             </SwipeViews>
           </div>
         }
       />
     );
   }
+}
+
+const FOOTER = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' };
+
+/** One tab's list, drawn again on each change of it; a pull past its end asks the next page. */
+function SignTab<R>({ list, testId, rowHeight, renderRow }: {
+  list: PagedList<R>;
+  testId: string;
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  usePagedList(list);
+  if (list.rows.length === 0) return <ListEmpty list={list} empty={SelfSignPage.emptyDataView()} />;
+  return (
+    <PullList testId={testId} count={list.rows.length} rowHeight={rowHeight} onPulledPastEnd={() => list.loadMore()}
+      renderRow={renderRow} footer={<ListFooter list={list} texts={FOOTER} className="ss-footer" />} />
+  );
 }
 
 /** Two views side by side; a horizontal swipe moves between them. Both stay mounted, so each keeps its scroll. */

@@ -39,16 +39,16 @@ export function signedBody(search: SignSearchMap, page: number): JsonMap {
 
 /** One page request of the self-pickup list; made afresh for every load. */
 export class SelfSignPresenter extends BasePresenter<SelfSignView> implements IHttpCallBack {
-  private ticket: LoadTicket = { page: 1, generation: 0 };
+  private ticket: LoadTicket = { page: 1, size: PAGE_SIZE, more: false };
 
-  querySelfSignList(search: SignSearchMap, page: number, generation = 0): Promise<void> {
-    this.ticket = { page, generation };
-    return HttpManager.postJSON(PENDING_PATH, pendingBody(search, page), this, PENDING_CODE);
+  querySelfSignList(search: SignSearchMap, load: LoadTicket): Promise<void> {
+    this.ticket = load;
+    return HttpManager.postJSON(PENDING_PATH, pendingBody(search, load.page), this, PENDING_CODE);
   }
 
-  queryAlreadySelfSignList(search: SignSearchMap, page: number, generation = 0): Promise<void> {
-    this.ticket = { page, generation };
-    return HttpManager.postJSON(SIGNED_PATH, signedBody(search, page), this, SIGNED_CODE);
+  queryAlreadySelfSignList(search: SignSearchMap, load: LoadTicket): Promise<void> {
+    this.ticket = load;
+    return HttpManager.postJSON(SIGNED_PATH, signedBody(search, load.page), this, SIGNED_CODE);
   }
 
   onSuccessRet(requestCode: number, answer: JsonMap): void {

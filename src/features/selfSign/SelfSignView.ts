@@ -1,12 +1,10 @@
 import type { BaseView } from '@/frame/base/BaseView';
+import type { PageLoad } from '@/frame/list/PagedList';
 import type { AlreadySignResult } from './AlreadySignResult';
 import type { SelfSignResult } from './SelfSignResult';
 
-/** Which load an answer belongs to: the page asked for and the list's generation then. */
-export interface LoadTicket {
-  page: number;
-  generation: number;
-}
+/** Which load of its list an answer belongs to. */
+export type LoadTicket = PageLoad;
 
 export interface SelfSignView extends BaseView {
   querySelfSignListSuccess(result: SelfSignResult, ticket: LoadTicket): void;
