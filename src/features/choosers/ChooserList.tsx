@@ -7,7 +7,7 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { JsonValue } from '@/frame/json/value';
-import { moreRules, PagedList, type PageLoad } from '@/frame/list/PagedList';
+import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
 import { WindowedRows } from '@/frame/list/WindowedRows';
 import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
@@ -23,6 +23,11 @@ export class TextEditingController {
 }
 
 export type FooterState = 'idle' | 'loading' | 'noMore';
+
+/** The choosers' paging: the 4-second waits, and a pull after a page short of the page size is the last. */
+export function chooserPaging(size: number | null): PagingOptions {
+  return { size, more: size === null ? moreRules.whole : moreRules.fullPagesBefore, wait: PULL_WAIT_MS };
+}
 
 const FOOTER = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' };
 
@@ -40,8 +45,7 @@ export async function headerOrgId(): Promise<JsonValue> {
 }
 
 /**
- * What the five choosers share: their paged list (the frame's, with the 4-second waits and
- * the rule that a pull after a page short of the page size is the last), the loading dialog,
+ * What the five choosers share: their paged list (`chooserPaging`), the loading dialog,
  * failures, and the row handed back to the opener.
  *
  * Each load talks to its presenter through a view of its own (`answerView`): an answer of a
@@ -66,12 +70,7 @@ export abstract class ChooserState<P extends BasePage, R extends object> extends
   protected abstract request(page: number, view: this): void | Promise<void>;
 
   get list(): PagedList<R> {
-    return (this._list ??= new PagedList<R>({
-      size: this.pageSize,
-      more: this.pageSize === null ? moreRules.whole : moreRules.fullPagesBefore,
-      wait: PULL_WAIT_MS,
-      send: (load) => this.send(load),
-    }));
+    return (this._list ??= new PagedList<R>({ ...chooserPaging(this.pageSize), send: (load) => this.send(load) }));
   }
 
   get rowList(): readonly R[] {

@@ -17,9 +17,14 @@ import type { ConSignResultDataRecords, ConSignResultEntity } from '@/records/no
 import { ConSignPresenter, type NotePageBody } from './ConSignPresenter';
 import type { ConSignView } from './ConSignView';
 import { ConsignListCard } from './ConsignListCard';
-import { moreRules, PagedList, type PageLoad } from '@/frame/list/PagedList';
+import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
 import './consignNotes.css';
+
+/** A tab's paging: "size" as text; one more page is asked after the first, later pages while below the answer's "pages". */
+export function notePaging(size: number): PagingOptions {
+  return { size, sizeAsText: true, more: moreRules.askOnceBelowPages };
+}
 
 /** One status tab: its paged notes, with the tab's page size, statuses and row height. */
 export class NoteTab {
@@ -32,8 +37,7 @@ export class NoteTab {
     readonly rowHeight: number,
     send: (tab: NoteTab, load: PageLoad) => void,
   ) {
-    // one more page is asked after the first; later pages while below the answer's "pages"
-    this.list = new PagedList({ size, sizeAsText: true, more: moreRules.askOnceBelowPages, send: (load) => send(this, load) });
+    this.list = new PagedList({ ...notePaging(size), send: (load) => send(this, load) });
   }
 
   get rows(): readonly ConSignResultDataRecords[] {

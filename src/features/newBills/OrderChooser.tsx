@@ -7,7 +7,7 @@ import { showDialog } from '@/frame/common/dialogs/dialog';
 import { QVPopAlertView } from '@/frame/common/dialogs/QVPopAlertView';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
-import { moreRules, PagedList, type PageLoad } from '@/frame/list/PagedList';
+import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
 import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
 import { Navigator, NavigatorUtil } from '@/frame/navigation/NavigatorUtil';
@@ -17,24 +17,21 @@ interface Tickable {
   isChecked: boolean;
 }
 
+/** 10 a page; a pull after the first page always asks once more, later pages while fewer rows are held than "total". */
+export const ORDER_PAGING: PagingOptions = { size: 10, more: moreRules.askOnceBelowTotal };
+
 const FOOTER = { more: '拼命加载中...', loading: '拼命加载中...', noMore: '没有更多...' };
 
 /**
- * The list, ticks and save bar both order choosers share. The rows are the frame's paged
- * list: 10 a page, a pull after the first page always asks once more, later pages while fewer
- * rows are held than the answer's "total"; a superseded answer is dropped and a failed page
- * waits for its retry.
+ * The list, ticks and save bar both order choosers share. The rows are the frame's paged list
+ * (`ORDER_PAGING`): a superseded answer is dropped and a failed page waits for its retry.
  */
 export abstract class OrderChooserState<R extends Tickable, P extends BasePage = BasePage> extends BaseState<P> {
   selectedList: R[] = [];
   /** the total number of orders of the last answer */
   total = 0;
   readonly listRef = createRef<HTMLDivElement>();
-  readonly list = new PagedList<R>({
-    size: 10,
-    more: moreRules.askOnceBelowTotal,
-    send: (load) => this.getPickOrderList(load),
-  });
+  readonly list = new PagedList<R>({ ...ORDER_PAGING, send: (load) => this.getPickOrderList(load) });
 
   /** sends the request for one page; the answer comes back with the load */
   abstract getPickOrderList(load: PageLoad): void;

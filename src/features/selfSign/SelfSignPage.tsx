@@ -9,7 +9,7 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { notifyHostVisibility } from '@/frame/host/visibility';
 import { isJsonObject, parseJson, stringifyJson } from '@/frame/json/value';
-import { moreRules, PagedList } from '@/frame/list/PagedList';
+import { moreRules, PagedList, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, usePagedList } from '@/frame/list/listViews';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
@@ -24,6 +24,9 @@ import './selfSign.css';
 
 export const PENDING_ROW_HEIGHT = 236;
 export const SIGNED_ROW_HEIGHT = 200;
+
+/** Each tab's paging: 20 a page, while below the answer's "pages" (one page when it has none). */
+export const SIGN_PAGING: PagingOptions = { size: PAGE_SIZE, more: moreRules.belowPages };
 
 /** Deep copy of the search form's result, through its JSON text. */
 function copyOf(result: object): SignSearchMap {
@@ -61,17 +64,8 @@ export class SelfSignPage extends BasePage {
 
 export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignView, OnClickListener, RouteVisibilityListener {
   searchMap: SignSearchMap = {};
-  /** each tab's list: 20 a page, while below the answer's "pages" (one page when missing) */
-  readonly pending = new PagedList<SelfSignData>({
-    size: PAGE_SIZE,
-    more: moreRules.belowPages,
-    send: (load) => this.send(0, load),
-  });
-  readonly signed = new PagedList<AlreadySignData>({
-    size: PAGE_SIZE,
-    more: moreRules.belowPages,
-    send: (load) => this.send(1, load),
-  });
+  readonly pending = new PagedList<SelfSignData>({ ...SIGN_PAGING, send: (load) => this.send(0, load) });
+  readonly signed = new PagedList<AlreadySignData>({ ...SIGN_PAGING, send: (load) => this.send(1, load) });
   tabIndex = 0;
   private stopListening?: () => void;
   private dialogTimer?: ReturnType<typeof setTimeout>;

@@ -80,16 +80,20 @@ export interface PageAnswer<R> {
   total?: number | bigint | null;
 }
 
-export interface PagedListOptions {
+/** What a list states of its paging. */
+export interface PagingOptions {
   /** rows a page; null for a list that comes whole */
-  size: number | null;
+  readonly size: number | null;
   /** "size" goes as text */
-  sizeAsText?: boolean;
-  more: MoreRule;
+  readonly sizeAsText?: boolean;
+  readonly more: MoreRule;
+  /** ms waited before a load more and a pull refresh are sent */
+  readonly wait?: number;
+}
+
+export interface PagedListOptions extends PagingOptions {
   /** sends the request of `load`; its answer comes back through `arrived` or `failed` */
   send: (load: PageLoad) => void;
-  /** ms waited before a load more and a pull refresh are sent */
-  wait?: number;
 }
 
 /**

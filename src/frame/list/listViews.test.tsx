@@ -1,20 +1,9 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { moreRules, PagedList, type PageLoad } from './PagedList';
 import { ListEmpty, ListFooter } from './listViews';
 
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(cleanup);
 
 function listOf() {
   const sent: PageLoad[] = [];
@@ -27,7 +16,7 @@ const TEXTS = { more: '上拉加载更多', loading: '加载中...', noMore: '�
 describe('the footer and the empty tab', () => {
   it('the footer follows the list; after a failed page its retry text asks that page again', () => {
     const { list, sent } = listOf();
-    act(() => root.render(<ListFooter list={list} texts={TEXTS} />));
+    const host = render(<ListFooter list={list} texts={TEXTS} />).container;
     list.reload({ clear: true });
     act(() => list.arrived(sent[0], { rows: [1, 2], pages: 2 }));
     expect(host.textContent).toBe('上拉加载更多');
@@ -43,7 +32,7 @@ describe('the footer and the empty tab', () => {
 
   it('a failed first page shows its message and a reload; an empty list its own picture', () => {
     const { list, sent } = listOf();
-    act(() => root.render(<ListEmpty list={list} empty={<img alt="empty" />} loading={<p>loading</p>} />));
+    const host = render(<ListEmpty list={list} empty={<img alt="empty" />} loading={<p>loading</p>} />).container;
     list.reload({ clear: true });
     expect(host.textContent).toBe('loading');
     act(() => list.failed(sent[0], '服务器开小差了'));
