@@ -304,7 +304,7 @@ test.describe('self-pickup list', () => {
     const pending = list.getByTestId('pending-list');
     await expect(pending).toHaveAttribute('data-count', '20');
     await expect(list.getByTestId('signed-list')).toHaveAttribute('data-count', '20');
-    await expect(list.locator('[data-loading="false"]')).toBeVisible();
+    await expect(pending.getByTestId('list-footer')).toHaveAttribute('data-phase', 'more');
     expect(asked.map((a) => [a.path, a.body])).toEqual([
       ['queryStockLessIndent', { page: 1, size: 20 }],
       ['queryPage', { page: 1, size: 20 }],
@@ -328,7 +328,7 @@ test.describe('self-pickup list', () => {
     await expect(pending).toHaveAttribute('data-count', '40');
     await pullUp(page, pending, 80);
     await expect(pending).toHaveAttribute('data-count', String(total));
-    await expect(list.locator('[data-loading="false"]')).toBeVisible();
+    await expect(pending.getByTestId('list-footer')).toHaveAttribute('data-phase', 'noMore');
     await pullUp(page, pending, 80);
     await page.waitForTimeout(300);
     expect(asked.map((a) => a.body.page)).toEqual([1, 1, 2, 3]);
