@@ -1,6 +1,7 @@
 // `npm run bench`: the reader on real-shaped order answers, the signing of a request, the
 // first screen against a bare page, the longest task on the way from login to the note list,
-// the note list scrolled through a thousand notes, and the bill lists likewise.
+// the note list scrolled through a thousand notes, the bill lists likewise, and the self-pickup
+// list and a chooser holding a thousand rows.
 import { performance } from 'node:perf_hooks';
 import { parseJsonOrdered, stringifyJson } from '../src/frame/json/value';
 import { signOf } from '../src/frame/net/sign';
@@ -9,6 +10,7 @@ import { loginPathBench } from './loginPath';
 import { noteListBench } from './noteList';
 import { readerBench } from './reader';
 import { benchBillList } from './billList';
+import { listsBench } from './lists';
 
 function signingLine(): string {
   const body = { page: 1, size: 10, indentNo: 'TY202400000001', consignerName: '上海华东物流有限公司', totalFee: 1280.5, goods: [{ goodsName: '钢材', weight: 125_000 }] };
@@ -29,6 +31,7 @@ const parts: [string, () => string[] | Promise<string[]>][] = [
   // prints its own lines
   ['note-list', async () => (await noteListBench(), [])],
   ['bill-list', async () => (await benchBillList(), [])],
+  ['lists', async () => (await listsBench(), [])],
 ];
 for (const [name, run] of parts) {
   if (only && only !== name) continue;

@@ -44,19 +44,24 @@ test('a pair edited in the host panel changes the texts at the next build', asyn
   await expect(host.module.getByRole('heading', { name: '提货总览' })).toBeVisible();
 });
 
+/** Both tabs of the self-pickup list ended their first load. */
+async function firstLoadsOver(host: DevHost): Promise<void> {
+  await expect(host.module.locator('[data-phase="loadingFirst"]')).toHaveCount(0);
+}
+
 test('back on the first screen reaches the host as "close", by the back key and by the app bar', async ({ page }) => {
   const host = new DevHost(page);
   await host.open('/selfsign');
   await expect(host.module.getByRole('heading', { name: '自提签收' })).toBeVisible();
   // its first loads over, so the back key is not taken by the loading dialog
-  await expect(host.module.locator('[data-loading="false"]')).toBeVisible();
+  await firstLoadsOver(host);
   await host.clearLog();
   await host.back();
   await host.expectCalls(['close'], (m) => m === 'close');
   await expect(page.getByTestId('module-closed')).toBeVisible();
   await host.restart('/selfsign');
   await expect(host.module.getByRole('heading', { name: '自提签收' })).toBeVisible();
-  await expect(host.module.locator('[data-loading="false"]')).toBeVisible();
+  await firstLoadsOver(host);
   await host.clearLog();
   await host.module.getByLabel('返回').click();
   await host.expectCalls(['close'], (m) => m === 'close');

@@ -555,7 +555,7 @@ function VisibleRows({ scroller, tab, count, state }: VisibleRowsProps) {
     );
   }
   return (
-    <div className="cn-rows" role="list" style={{ height: count * rowH }}>
+    <div className="cn-rows" role="list" style={{ height: count * rowH }} data-rows={count}>
       {rows}
     </div>
   );

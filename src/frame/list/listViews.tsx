@@ -53,7 +53,7 @@ export function ListEmpty<R>({ list, empty, loading }: { list: PagedList<R>; emp
   const phase = list.phase;
   if (phase === 'failedFirst') {
     return (
-      <div className="list-failed" data-testid="list-failed" role="alert">
+      <div className="list-failed" data-testid="list-failed" data-phase={phase} role="alert">
         <span className="list-failed-text">{list.error?.message ?? ''}</span>
         <button type="button" className="list-failed-reload" onClick={() => list.retry()}>
           {toReplaceString(RELOAD_TEXT)}
@@ -61,7 +61,11 @@ export function ListEmpty<R>({ list, empty, loading }: { list: PagedList<R>; emp
       </div>
     );
   }
-  return <>{phase === 'loadingFirst' && loading !== undefined ? loading : empty}</>;
+  return (
+    <div className="list-empty" data-phase={phase}>
+      {phase === 'loadingFirst' && loading !== undefined ? loading : empty}
+    </div>
+  );
 }
 
 /** How near its end (in px) a scroller counts as at its end. */

@@ -1,0 +1,183 @@
+// The self-pickup list holding 1,000 waiting notes (50 pages pulled in) and the network-point
+// chooser holding 1,000 points (one answer), in Chromium at a 4× CPU throttle: each list is
+// scrolled top to bottom (the self-pickup list then pulled for its next page), and the long
+// tasks (over 50 ms) seen on the way are reported.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { CDPSession, Frame, Page } from '@playwright/test';
+import { CPU_THROTTLE, keepConsoleInPage, launch } from './browser';
+import { buildServer } from '../server/app';
+
+const TOKEN = 'bench-token';
+const COPIES = 22; // 46 waiting notes of the demo network point, each 22 times: 1,012
+const POINTS = 1_000;
+
+type Db = Awaited<ReturnType<typeof buildServer>>['vimbel']['db'];
+
+function addWaitingNotes(db: Db): void {
+  db.prepare(`WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < ?)
+    INSERT INTO self_notes (id, org_id, indent_id, less_indent_no, receiver_name, receiver_contact, shipper_name,
+      shipper_contact_name, shipper_contact, delivery_home, create_time, note_json, status)
+    SELECT id || 'B' || n, org_id, indent_id || 'B' || n, less_indent_no || 'B' || n, receiver_name, receiver_contact, shipper_name,
+      shipper_contact_name, shipper_contact, delivery_home, create_time, note_json, status
+    FROM self_notes, k WHERE org_id = '1001' AND status = 'waiting'`).run(COPIES - 1);
+}
+
+/** Network points under the demo user's head office, copied from one with their own ids and names. */
+function addNetworkPoints(db: Db): void {
+  const model = db.prepare("SELECT json, top_id AS topId FROM network_points WHERE id = 1001").get() as { json: string; topId: number };
+  const insert = db.prepare('INSERT INTO network_points (id, parent_id, top_id, json) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < POINTS; i++) {
+      const json = JSON.parse(model.json) as Record<string, unknown>;
+      const id = 500_000 + i;
+      json.id = id;
+      json.name = `${String(json.name)}${i + 1}分部`;
+      insert.run(id, model.topId, model.topId, JSON.stringify(json));
+    }
+  })();
+}
+
+async function watchLongTasks(frames: (Frame | Page)[]): Promise<() => Promise<number[]>> {
+  for (const f of frames) {
+    await f.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[][] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push([e.startTime + performance.timeOrigin, e.duration]);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+  }
+  return async () => {
+    const tasks = new Map<number, number>();
+    for (const f of frames) {
+      const seen = await f.evaluate(() => (window as unknown as { __longTasks: number[][] }).__longTasks);
+      for (const [start, duration] of seen) tasks.set(Math.round(start), Math.max(duration, tasks.get(Math.round(start)) ?? 0));
+    }
+    return [...tasks.values()];
+  };
+}
+
+/** Scrolls `selector` from top to bottom a frame at a time, as a fling would; the longest frame. */
+function fling(frame: Frame, selector: string): Promise<number> {
+  return frame.evaluate(async (sel) => {
+    const box = document.querySelector(sel) as HTMLElement;
+    box.scrollTop = 0;
+    let longest = 0;
+    let at = performance.now();
+    while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+      box.scrollTop += 500;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      longest = Math.max(longest, now - at);
+      at = now;
+    }
+    return longest;
+  }, selector);
+}
+
+/** A finger pulling the list up past its end. */
+async function pullPastEnd(page: Page, cdp: CDPSession, frame: Frame, selector: string): Promise<void> {
+  await frame.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    el.scrollTop = el.scrollHeight;
+  }, selector);
+  const box = (await page.frameLocator('[data-testid=module-frame]').locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height - 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let d = 10; d <= 80; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - d }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function report(title: string, durations: number[], longestFrame: number): void {
+  const longest = durations.length ? Math.max(...durations) : 0;
+  console.log(`${title} at ${CPU_THROTTLE}× CPU throttle:`);
+  console.log(`  long tasks over 50 ms: ${durations.length}; longest: ${longest.toFixed(1)} ms (goal: none)`);
+  console.log(`  longest frame while scrolling: ${longestFrame.toFixed(1)} ms`);
+}
+
+export async function listsBench(): Promise<void> {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-dist-'));
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-data-'));
+  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: dist, VIMBEL_WITH_HOST: '1' } });
+  const app = await buildServer({ distDir: dist, dataDir: data, demoToken: TOKEN });
+  const browser = await launch();
+  try {
+    addWaitingNotes(app.vimbel.db);
+    addNetworkPoints(app.vimbel.db);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+
+    const open = async () => {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      await keepConsoleInPage(page);
+      await page.goto(`http://127.0.0.1:${port}/dev-host/`);
+      await page.locator('[data-setting=token]').fill(TOKEN);
+      await page.locator('[data-setting=orgId]').fill('1001');
+      return page;
+    };
+    const start = async (page: Page, route: string) => {
+      await page.getByTestId('start-route').fill(route);
+      await page.getByTestId('start-module').click();
+    };
+
+    // the self-pickup list: 50 pages pulled in, then scrolled and pulled once more under the throttle
+    {
+      const page = await open();
+      await start(page, '/selfsign');
+      const module = page.frameLocator('[data-testid=module-frame]');
+      const list = module.getByTestId('pending-list');
+      await list.waitFor();
+      const frame = page.frame('module')!;
+      const cdp = await page.context().newCDPSession(page);
+      const count = async () => Number(await list.getAttribute('data-count'));
+      for (let i = 0; i < 200 && (await count()) < 1_000; i++) {
+        const before = await count();
+        await pullPastEnd(page, cdp, frame, '[data-testid="pending-list"]');
+        await page.waitForFunction((n) => Number(document.querySelector<HTMLIFrameElement>('[data-testid=module-frame]')!.contentDocument!
+          .querySelector('[data-testid="pending-list"]')!.getAttribute('data-count')) > n, before, { timeout: 10_000 }).catch(() => {});
+      }
+      const loaded = await count();
+      if (loaded < 1_000) throw new Error(`only ${loaded} self-pickup notes loaded`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      const longTasks = await watchLongTasks([frame, page]);
+      const longestFrame = await fling(frame, '[data-testid="pending-list"]');
+      await pullPastEnd(page, cdp, frame, '[data-testid="pending-list"]');
+      await list.and(module.locator(`[data-count="${loaded + 20}"]`)).waitFor({ timeout: 30_000 }).catch(() => {});
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      report(`self-pickup list, ${loaded} notes loaded, scrolled top to bottom and the next page pulled in`, await longTasks(), longestFrame);
+      await page.close();
+    }
+
+    // the network-point chooser: its 1,000 points come in one answer, then are scrolled
+    {
+      const page = await open();
+      const cdp = await page.context().newCDPSession(page);
+      await start(page, '/homepage');
+      const module = page.frameLocator('[data-testid=module-frame]');
+      await module.getByRole('heading', { name: 'HomePage' }).waitFor();
+      const frame = page.frame('module')!;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      const longTasks = await watchLongTasks([frame, page]);
+      void frame.evaluate(() => window.__vimbelNavigator!.pushNamed('/choiceNet'));
+      await module.locator('[data-testid="chooser-list"] [data-rows]').and(module.locator('[data-rows]:not([data-rows="0"])')).waitFor({ timeout: 30_000 });
+      const held = Number(await module.locator('[data-testid="chooser-list"] [data-rows]').getAttribute('data-rows'));
+      await page.waitForTimeout(1_000);
+      const longestFrame = await fling(frame, '[data-testid="chooser-list"]');
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      report(`network-point chooser, ${held} points in one answer, drawn and scrolled top to bottom`, await longTasks(), longestFrame);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+    fs.rmSync(data, { recursive: true, force: true });
+  }
+}
