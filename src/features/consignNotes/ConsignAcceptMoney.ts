@@ -2,26 +2,19 @@
 // prices multiply, and the totals shown exactly with two places.
 import { doubleText } from '@/frame/json/value';
 import { Money, readMoney } from '@/frame/common/acceptance/money';
+import { FEE_ITEM_KEYS, PAYMENT_WAYS, type FeeItemKey, type PaymentWayField } from '@/records/acceptanceItems';
 
 export { Money, feeAmount, readMoney, sumMoney } from '@/frame/common/acceptance/money';
 
 /** The seven fee items, in row order. */
-export const FEE_KEYS = [
-  'freight_fee',
-  'receiving_fee',
-  'delivery_fee',
-  'loading_fee',
-  'unloading_fee',
-  'receipt_fee',
-  'other_fee',
-] as const;
-export type FeeKey = (typeof FEE_KEYS)[number];
+export const FEE_KEYS = FEE_ITEM_KEYS;
+export type FeeKey = FeeItemKey;
 
 /** The state's fields of the seven unit prices and amounts, and of the four payments. */
 export const UNIT_FIELDS = ['freightUnitPrice', 'receivingUnitPrice', 'deliveryUnitPrice', 'loadingUnitPrice', 'unloadingUnitPrice', 'receiptUnitPrice', 'otherUnitPrice'] as const;
 export const AMOUNT_FIELDS = ['freightAmount', 'receivingAmount', 'deliveryAmount', 'loadingAmount', 'unloadingAmount', 'receiptAmount', 'otherAmount'] as const;
-export const PAYMENT_FIELDS = ['nowPaymentAmount', 'arrivePaymentAmount', 'monthPaymentAmount', 'receiptPaymentAmount'] as const;
-export type PaymentField = (typeof PAYMENT_FIELDS)[number];
+export const PAYMENT_FIELDS = PAYMENT_WAYS.map((w) => w.field);
+export type PaymentField = PaymentWayField;
 
 export const FEE_TITLES = ['运费   ', '接货费', '送货费', '装货费', '卸货费', '回单费', '其他费'] as const;
 

@@ -22,6 +22,7 @@ import type { ConOrderDetailView } from './ConOrderDetailView';
 import { Money, moneyOf, sumOf, sumText, twoDecimals, type Money as Decimal } from './money';
 import { TOO_LARGE_MESSAGE, fitsPayment, readMoney, sentMoney } from '@/frame/common/acceptance/money';
 import { partyFromAddress, placeFromMap } from '@/records/parties';
+import { PAYMENT_WAYS } from '@/records/acceptanceItems';
 import {
   ConOrdersDetailResultDataDeliveryVoList,
   ConOrdersDetailResultDataDeliveryVoListDeliveryDetailVoList,
@@ -1006,7 +1007,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
 
   /** One of the four 零担 payment inputs: 0 现付, 1 到付, 2 月结, 3 回单付. */
   typePayment(kind: number, text: string): void {
-    const field = (['nowPaymentAmount', 'arrivePaymentAmount', 'monthPaymentAmount', 'receiptPaymentAmount'] as const)[kind];
+    const field = PAYMENT_WAYS[kind]?.field;
     if (!field) return;
     this[field] = text;
     this.payTotalFreshKey.currentState?.update();
