@@ -1,7 +1,8 @@
 // The self-pickup list holding 1,000 waiting notes (50 pages pulled in) and the network-point
 // chooser holding 1,000 points (one answer), in Chromium at a 4× CPU throttle: each list is
 // scrolled top to bottom (the self-pickup list then pulled for its next page), and the long
-// tasks (over 50 ms) seen on the way are reported.
+// tasks (over 50 ms) seen on the way are reported. The build keeps the test hooks, through which
+// the chooser is pushed over the menu.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +13,7 @@ import { buildServer } from '../server/app';
 
 const TOKEN = 'bench-token';
 const COPIES = 22; // 46 waiting notes of the demo network point, each 22 times: 1,012
-const POINTS = 1_000;
+const POINTS = Number(process.env.BENCH_POINTS ?? 1_000);
 
 type Db = Awaited<ReturnType<typeof buildServer>>['vimbel']['db'];
 
@@ -102,7 +103,7 @@ function report(title: string, durations: number[], longestFrame: number): void 
 export async function listsBench(): Promise<void> {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-dist-'));
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-data-'));
-  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: dist, VIMBEL_WITH_HOST: '1' } });
+  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: dist, VIMBEL_WITH_HOST: '1', VITE_E2E_HOOKS: '1' } });
   const app = await buildServer({ distDir: dist, dataDir: data, demoToken: TOKEN });
   const browser = await launch();
   try {
@@ -164,7 +165,7 @@ export async function listsBench(): Promise<void> {
       const frame = page.frame('module')!;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
       const longTasks = await watchLongTasks([frame, page]);
-      void frame.evaluate(() => window.__vimbelNavigator!.pushNamed('/choiceNet'));
+      void frame.evaluate(() => window.__vimbelNavigator!.pushNamed('/choiceNet')).catch(() => {});
       await module.locator('[data-testid="chooser-list"] [data-rows]').and(module.locator('[data-rows]:not([data-rows="0"])')).waitFor({ timeout: 30_000 });
       const held = Number(await module.locator('[data-testid="chooser-list"] [data-rows]').getAttribute('data-rows'));
       await page.waitForTimeout(1_000);
