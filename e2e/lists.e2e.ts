@@ -26,6 +26,8 @@ interface ListCase {
   held: (scroller: Locator) => Promise<number>;
   /** how the person reaches the end: a wheel at the end, or a finger pulling past it */
   end: 'wheel' | 'pull' | 'scroll';
+  /** the pages asked when the answers carry no "pages" (a list whose rule reads them) */
+  noPages?: number[];
   /** the chooser's 4-second wait before a next page and a refresh */
   wait?: boolean;
   refresh: boolean;
@@ -59,6 +61,8 @@ const noteTab = (tab: string, status: string, size: number): ListCase => ({
   held: dataRows,
   end: 'scroll',
   refresh: true,
+  // one more page is asked after the first, then no more
+  noPages: [1, 2],
 });
 
 const LISTS: ListCase[] = [
@@ -77,6 +81,8 @@ const LISTS: ListCase[] = [
     held: async (l) => Number(await l.getAttribute('data-count')),
     end: 'pull',
     refresh: false,
+    // one page when the answer has no "pages"
+    noPages: [1],
   },
 ];
 
@@ -236,6 +242,30 @@ for (const c of LISTS) {
       await scrollToAll(page, c, scroller, total);
       expect(seen.asked.filter((p) => p === 2)).toHaveLength(1);
     });
+
+    if (c.noPages) {
+      const expected = c.noPages;
+      test('answers without "pages": the pages the list\'s rule asks, then no more', async ({ page }) => {
+        const seen = watch(page, c);
+        await page.route(`**/${c.path}`, async (route) => {
+          const body = JSON.parse(route.request().postData() ?? '{}') as Row;
+          if (c.mine && !c.mine(body)) return route.fallback();
+          const response = await route.fetch();
+          const json = (await response.json()) as { data: Row };
+          delete json.data.pages;
+          await route.fulfill({ response, json });
+        });
+        const { scroller } = await open(page, c);
+        await expect.poll(() => c.held(scroller)).toBe(c.size);
+        for (let i = 0; i < 4; i++) {
+          await toEnd(page, c, scroller);
+          await page.waitForTimeout(300);
+        }
+        await expect(scroller.getByTestId('list-footer')).toHaveAttribute('data-phase', 'noMore');
+        expect(seen.asked).toEqual(expected);
+        expect(await c.held(scroller)).toBe(expected.length * c.size);
+      });
+    }
 
     if (c.refresh) {
       test('a pull to refresh while page 2 loads: its answer is dropped, page 1 comes anew, then every row', async ({ page }) => {
