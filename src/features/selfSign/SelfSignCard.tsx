@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useBuildContext } from '@/frame/navigation/RouteContext';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
@@ -14,8 +15,11 @@ export function signedResult(result: unknown): boolean {
   return isJsonObject(result) && (result instanceof Map ? result.get('refresh') : (result as Record<string, unknown>).refresh) === true;
 }
 
-/** The card of a note waiting for pickup; "签收" opens the signing form and reloads after a signing. */
-export function SelfSignCard({ data, refreshCallback }: { data: SelfSignData; refreshCallback: () => void }) {
+/**
+ * The card of a note waiting for pickup; "签收" opens the signing form and reloads after a
+ * signing. Drawn again only when its note changes, so a scroll builds only the cards it brings in.
+ */
+export const SelfSignCard = memo(function SelfSignCard({ data, refreshCallback }: { data: SelfSignData; refreshCallback: () => void }) {
   const context = useBuildContext();
   const sign = () => {
     console.log('签收按钮被点击');
@@ -43,10 +47,10 @@ export function SelfSignCard({ data, refreshCallback }: { data: SelfSignData; re
       </div>
     </div>
   );
-}
+});
 
-/** The card of a signed pickup; a tap opens its detail. */
-export function AlreadySignCard({ data }: { data: AlreadySignData }) {
+/** The card of a signed pickup; a tap opens its detail. Drawn again only when its record changes. */
+export const AlreadySignCard = memo(function AlreadySignCard({ data }: { data: AlreadySignData }) {
   const context = useBuildContext();
   const open = () => {
     if (context) void Navigator.of(context).pushNamed('/alreadyDetail', data);
@@ -68,4 +72,4 @@ export function AlreadySignCard({ data }: { data: AlreadySignData }) {
       <div className="ss-card-line" data-testid="card-amount">{toReplaceString(amountText(data.arrivePaymentAmount))}</div>
     </div>
   );
-}
+});
