@@ -13,7 +13,7 @@ import { buildServer } from '../server/app';
 
 const TOKEN = 'bench-token';
 const COPIES = 22; // 46 waiting notes of the demo network point, each 22 times: 1,012
-const POINTS = Number(process.env.BENCH_POINTS ?? 1_000);
+const POINTS = 1_000;
 
 type Db = Awaited<ReturnType<typeof buildServer>>['vimbel']['db'];
 
