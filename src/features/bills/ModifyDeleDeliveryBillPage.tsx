@@ -1,10 +1,10 @@
 import { BasePage } from '@/frame/base/BasePage';
 import type { JsonValue } from '@/frame/json/value';
-import { textOf } from '@/frame/json/value';
 import type { TakeResultDataRecords } from '@/records/bills/TakeResultEntity';
 import type { DeliveryAmountEntity } from '@/records/bills/operateAnswers';
 import { BillEditState, type BillEditPage } from './billEdit';
 import { DeliveryAmountPresenter } from './DeliveryAmountPresenter';
+import { pickerLogText } from '@/frame/common/services/personalData';
 
 /** Edits a pick-up bill's vehicle, driver and remark. Pushed by the pick-up bill card. */
 export class ModifyDeleDeliveryBillPage extends BasePage implements BillEditPage<TakeResultDataRecords> {
@@ -22,7 +22,7 @@ export class ModifyDeleDeliveryBillState extends BillEditState<TakeResultDataRec
   protected readonly feeTitle = '提货费';
 
   protected override pickerLogged(answer: JsonValue): void {
-    console.log(`从原生获取的司机数据：${textOf(answer)}`);
+    console.log(`从原生获取的司机数据：${pickerLogText(answer)}`);
   }
 
   protected sendSave(): void {

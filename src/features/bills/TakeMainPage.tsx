@@ -1,11 +1,11 @@
 import { BasePage } from '@/frame/base/BasePage';
-import { stringifyJson } from '@/frame/json/value';
 import type { TakeResultDataRecords, TakeResultEntity } from '@/records/bills/TakeResultEntity';
 import { BillListState, type SearchMap, type TabId } from './billList';
 import type { PageLoad } from '@/frame/list/PagedList';
 import { TakeListCard } from './TakeListCardPage';
 import { TakePresenter } from './TakePresenter';
 import type { TakeView } from './TakeView';
+import { filledKeys } from '@/frame/common/services/personalData';
 
 /** The pick-up bill list ("/takeMain"). */
 export class TakeMainPage extends BasePage {
@@ -38,7 +38,7 @@ export class TakeMainState extends BillListState<TakeResultDataRecords, TakeMain
   }
 
   override summary(): string {
-    console.log(`------searchMap:${stringifyJson(this.searchMap)}`);
+    console.log(`------searchMap:${JSON.stringify(filledKeys(this.searchMap))}`);
     return super.summary();
   }
 

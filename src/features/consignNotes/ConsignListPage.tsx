@@ -20,6 +20,7 @@ import { ConsignListCard } from './ConsignListCard';
 import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
 import './consignNotes.css';
+import { filledKeys } from '@/frame/common/services/personalData';
 
 /** A tab's paging: "size" as text; one more page is asked after the first, later pages while below the answer's "pages". */
 export function notePaging(size: number): PagingOptions {
@@ -233,7 +234,7 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
   async searchClick(): Promise<void> {
     const result = await Navigator.of(this.context).pushNamed('/searchsign', this.searchMap);
     if (result === null || result === undefined || typeof result !== 'object') return;
-    LogUtils.d(JSON.stringify(result));
+    LogUtils.d(JSON.stringify(filledKeys(result)));
     this.searchMap = JSON.parse(JSON.stringify(result)) as SearchMap;
     this.summaryController = searchSummary(this.searchMap);
     this.searchAgain();

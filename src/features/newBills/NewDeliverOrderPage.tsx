@@ -4,7 +4,6 @@ import { LogUtils } from '@/frame/common/services/LogUtils';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { BaseResult } from '@/frame/json/BaseResult';
-import { textOf } from '@/frame/json/value';
 import type { PickDeliveryResultDataRecords, PickDeliveryResultEntity } from '@/records/newBills/PickDeliveryResultEntity';
 import type { PickOrderEntity } from '@/records/newBills/PickOrderEntity';
 import type { SearchDriverResultDataDataContent, SearchDriverResultDataEntity } from '@/records/newBills/SearchDriverResultDataEntity';
@@ -17,6 +16,7 @@ import type { PickDeliveryView } from './PickDeliveryView';
 import { PickOrderPresenter, createDeliverBody, driverSearchBody, vehicleSearchBody } from './PickOrderPresenter';
 import type { PickOrderView } from './PickOrderView';
 import type { TakeNumberResult } from './TakeNumberResult';
+import { pickerLogText } from '@/frame/common/services/personalData';
 
 /** The new delivery bill: orders in stock, a driver and a vehicle typed with live search or picked in the host. */
 export class NewDeliverOrderPage extends BasePage {
@@ -146,7 +146,7 @@ export class NewDeliverOrderState
   chooseVehicle = async (): Promise<void> => {
     const answer = await this.openPicker('getVeleche');
     const v = pickerEntries(answer, ['plateNo', 'vehicleId', 'realName', 'chauffeurUserId', 'mobile']);
-    LogUtils.d(`从原生获取的司机数据：${v ? `${v.plateNo} ${v.realName}` : textOf(answer)}`);
+    LogUtils.d(`从原生获取的司机数据：${pickerLogText(answer)}`);
     if (!v || nothingChosen(v.plateNo)) return;
     this.setState(() => {
       this.vehicleId = v.vehicleId;
@@ -161,7 +161,7 @@ export class NewDeliverOrderState
   chooseChauffeur = async (): Promise<void> => {
     const answer = await this.openPicker('getChaufferur');
     const d = pickerEntries(answer, ['chauffeurName', 'chauffeurId', 'chauffeurMobile']);
-    LogUtils.d(`从原生获取的司机数据：${d ? `${d.chauffeurName} ${d.chauffeurId}` : textOf(answer)}`);
+    LogUtils.d(`从原生获取的司机数据：${pickerLogText(answer)}`);
     if (!d || nothingChosen(d.chauffeurName)) return;
     this.setState(() => {
       this.userId = d.chauffeurId;

@@ -13,6 +13,7 @@ import { OrderCardBody } from './OrderChooser';
 import { PickOrderPresenter, createPickBody, preselectedPickBody } from './PickOrderPresenter';
 import type { PickOrderView } from './PickOrderView';
 import type { TakeNumberResult } from './TakeNumberResult';
+import { pickerLogText } from '@/frame/common/services/personalData';
 
 /** The new pick-up bill: orders to collect, a vehicle and a driver from the host, fee and remark. */
 export class NewPickOrderPage extends BasePage {
@@ -80,7 +81,7 @@ export class NewPickOrderState extends NewBillState<PickOrderDataRecords, NewPic
   chooseChauffeur = async (): Promise<void> => {
     const answer = await this.openPicker('getChaufferur');
     const d = pickerEntries(answer, ['chauffeurName', 'chauffeurId', 'chauffeurMobile']);
-    LogUtils.d(`从原生获取的司机数据：${d ? `${d.chauffeurName} ${d.chauffeurId}` : textOf(answer)}`);
+    LogUtils.d(`从原生获取的司机数据：${pickerLogText(answer)}`);
     if (!d || nothingChosen(d.chauffeurName)) return;
     this.setState(() => {
       this.name = d.chauffeurName;

@@ -21,6 +21,7 @@ import type { LoadTicket, SelfSignView } from './SelfSignView';
 import { AlreadySignCard, SelfSignCard } from './SelfSignCard';
 import { PullList } from './PullList';
 import './selfSign.css';
+import { filledKeys } from '@/frame/common/services/personalData';
 
 export const PENDING_ROW_HEIGHT = 236;
 export const SIGNED_ROW_HEIGHT = 200;
@@ -217,7 +218,7 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
       if (result === null || result === undefined || typeof result !== 'object') return;
       this.setState(() => {
         this.searchMap = copyOf(result);
-        console.log(`------searchMap: ${Object.keys(this.searchMap).join(',')}`);
+        console.log(`------searchMap: ${filledKeys(this.searchMap).join(',')}`);
         this.searchBoth();
       });
     });

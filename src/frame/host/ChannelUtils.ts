@@ -1,6 +1,7 @@
 import type { JsonValue } from '@/frame/json/value';
 import { LogUtils } from '@/frame/common/services/LogUtils';
 import { hostBridge } from './HostBridge';
+import { redacted } from '@/frame/common/services/personalData';
 
 export function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
@@ -24,7 +25,7 @@ export const ChannelUtils = {
     LogUtils.d(typeName(answer), '获取原生数据返回类型');
     // The header answer carries the token: only its keys may be logged.
     if (method === 'getHeader') LogUtils.d(answer instanceof Map ? [...answer.keys()] : typeName(answer));
-    else LogUtils.d(answer);
+    else LogUtils.d(redacted(answer));
     return answer;
   },
 

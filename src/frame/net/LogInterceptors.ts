@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { LogUtils } from '@/frame/common/services/LogUtils';
 import { settings } from '@/frame/settings';
+import { redacted } from '@/frame/common/services/personalData';
 import { entriesOf, isJsonObject, parseJsonOrdered, type JsonValue } from '@/frame/json/value';
 import { signOf } from './sign';
 
@@ -13,30 +14,6 @@ export interface SignedRequest {
 }
 
 export type VimbelRequestConfig = InternalAxiosRequestConfig & { vimbel?: SignedRequest };
-
-const SECRET_KEY = /password|pwd|verifycode|token|^sign$/i;
-// Another person's ID number, name, phone or address: the key stays in the log, the value does not.
-const PERSONAL_KEY = /^(?:sign(?:card|name)|idcard|(?:receiver|shipper)(?:name|contact|contactname|address|mobile|phone))$/i;
-const ID_NUMBER_KEY = /^(?:signcard|idcard)$/i;
-// beside an ID number, a plain name or mobile is that identified person's too
-const BESIDE_ID_KEY = /^(?:name|mobile|phone)$/i;
-
-/** A copy fit for the log: secrets left out and personal values masked, at any depth. */
-export function redacted(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redacted);
-  if (isJsonObject(value)) {
-    const entries = entriesOf(value);
-    const identified = entries.some(([k]) => ID_NUMBER_KEY.test(k));
-    const out = new Map<string, unknown>();
-    for (const [k, v] of entries) {
-      if (SECRET_KEY.test(k)) continue;
-      const personal = PERSONAL_KEY.test(k) || (identified && BESIDE_ID_KEY.test(k));
-      out.set(k, personal && v !== null && v !== '' ? '***' : redacted(v));
-    }
-    return out;
-  }
-  return value;
-}
 
 function headerValue(config: InternalAxiosRequestConfig, name: string): unknown {
   const v = config.headers?.get?.(name);

@@ -7,6 +7,7 @@ import { PRIMARY_BLUE, QvTextButton } from '../controls/QvTextButton';
 import { BarcodeScanner } from './BarcodeScanner';
 import '../controls/common.css';
 import './keyedSearch.css';
+import { filledKeys } from '@/frame/common/services/personalData';
 
 /** One row of a keyed search form: its label, placeholder and key in the search map. */
 export interface SearchRow {
@@ -69,14 +70,14 @@ export abstract class KeyedSearchState<P extends BasePage = BasePage> extends Ba
   _popAndSendParams(): void {
     console.log('确认按钮点击');
     const result = this.resultMap();
-    console.log(JSON.stringify(result));
+    console.log(JSON.stringify(filledKeys(result)));
     Navigator.of(this.context).pop(result);
   }
 
   async scan(): Promise<void> {
     console.log('扫码按钮点击');
     const text = await BarcodeScanner.scan();
-    console.log(text ?? '');
+    console.log(`scanned ${text?.length ?? 0} characters`);
     // A cancelled or failed scan keeps what the person typed.
     if (!this.mounted || text === undefined || text === '') return;
     this.setState(() => {

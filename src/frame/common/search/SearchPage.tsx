@@ -7,6 +7,7 @@ import { textOf } from '@/frame/json/value';
 import { PRIMARY_BLUE, QvTextButton } from '../controls/QvTextButton';
 import { BarcodeScanner } from './BarcodeScanner';
 import '../controls/common.css';
+import { filledKeys } from '@/frame/common/services/personalData';
 
 /** The result keys of rows 0, 1 and 2. */
 export const SEARCH_KEYS = ['indentId', 'name', 'plateNo'] as const;
@@ -80,14 +81,14 @@ export class SearchState extends BaseState<SearchPage> {
       if (text !== '') result[SEARCH_KEYS[i]] = text;
     });
     // the conditions may name a person: the log keeps which rows were filled
-    console.log(JSON.stringify(Object.keys(result)));
+    console.log(JSON.stringify(filledKeys(result)));
     Navigator.of(this.context).pop(result);
   }
 
   async scan(): Promise<void> {
     console.log('扫码按钮点击');
     const text = await BarcodeScanner.scan();
-    console.log(text ?? '');
+    console.log(`scanned ${text?.length ?? 0} characters`);
     // An empty or cancelled scan leaves the row as it was.
     if (!this.mounted || text === undefined || text === '') return;
     this.setRowText(0, text);
