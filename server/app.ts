@@ -17,7 +17,8 @@ export interface ServerOptions {
   distDir?: string;
   /** folder holding the SQLite file and uploaded files */
   dataDir: string;
-  logger?: boolean;
+  /** request logging; a stream takes the lines in place of stdout */
+  logger?: boolean | { stream: { write(line: string): void } };
   /** the signing suffix; VIMBEL_SIGN_SUFFIX or the build's default */
   signSuffix?: string;
   /** a token accepted from the start (for the stand-in host); VIMBEL_DEMO_TOKEN */
@@ -31,6 +32,20 @@ export interface ServerOptions {
 }
 
 const MB = 1024 * 1024;
+
+/**
+ * A logged request is its method and path: a query may carry a name or phone someone
+ * searched for, and bodies and answers are never logged.
+ */
+function loggerOptions(logger: ServerOptions['logger']) {
+  if (!logger) return false;
+  return {
+    ...(logger === true ? {} : { stream: logger.stream }),
+    serializers: {
+      req: (r: { method: string; url: string }) => ({ method: r.method, path: r.url.split('?')[0] }),
+    },
+  };
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -59,7 +74,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const demoToken = opts.demoToken ?? process.env.VIMBEL_DEMO_TOKEN;
   if (demoToken) keepToken(db, demoToken, 1);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * MB });
+  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 2 * MB });
   app.decorate('vimbel', ctx);
   app.addHook('onClose', async () => db.close());
   // Answers are written from the value model: reals as 3.0, big integers with every digit.

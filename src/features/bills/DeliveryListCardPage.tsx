@@ -77,8 +77,9 @@ export class DeliveryListCardState extends BillCardState<Bill, Order> {
   }
 
   modifyAmount(text: string): void {
-    if (!this.feeAccepted(text)) return;
-    void new DeliveryAmountPresenter(this).modifyDeliveryAmount({ id: this.billId, amount: text });
+    const amount = this.feeValue(text);
+    if (amount === undefined) return;
+    void new DeliveryAmountPresenter(this).modifyDeliveryAmount({ id: this.billId, amount });
   }
 
   deleteOrder(): void {

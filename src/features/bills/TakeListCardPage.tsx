@@ -69,8 +69,9 @@ export class TakeListCardState extends BillCardState<Bill, Order> {
   }
 
   modifyAmount(text: string): void {
-    if (!this.feeAccepted(text)) return;
-    void new DeliveryAmountPresenter(this).modifyTakeAmount({ id: this.billId, amount: text });
+    const amount = this.feeValue(text);
+    if (amount === undefined) return;
+    void new DeliveryAmountPresenter(this).modifyTakeAmount({ id: this.billId, amount });
   }
 
   deleteOrder(): void {

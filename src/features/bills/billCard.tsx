@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { QVPopAlertView } from '@/frame/common/dialogs/QVPopAlertView';
 import { QVInputPopView } from '@/frame/common/dialogs/QVInputPopView';
 import { showDialog } from '@/frame/common/dialogs/dialog';
+import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
 import { QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { UIQV } from '@/frame/common/services/UIQV';
@@ -88,8 +89,6 @@ export function areaParts(pcd: string | null): string[] {
   return [parts[0], parts[parts.length - 1]];
 }
 
-const FEE = /^\d{1,10}(\.\d{0,2})?$/;
-
 /** Button ids of the card's row; the label is replaceable text, the id is not. */
 export type CardButton = 'edit' | 'delete' | 'fee' | 'cancel' | 'add';
 
@@ -141,11 +140,11 @@ export abstract class BillCardState<B extends CardBill, O extends CardOrder> imp
     ToastUtils.show(message);
   }
 
-  /** A fee that is not a number never goes out. */
-  protected feeAccepted(text: string): boolean {
-    if (FEE.test(text.trim()) && text.trim() !== '') return true;
-    ToastUtils.show(toReplaceString('请输入正确的金额'));
-    return false;
+  /** The fee as it is sent ("12." goes out as 12); a fee that is not a number never goes out. */
+  protected feeValue(text: string): string | undefined {
+    const value = MONEY_FORMATTER.valueOf(text);
+    if (value === undefined) ToastUtils.show(toReplaceString('请输入正确的金额'));
+    return value;
   }
 
   buttons(): CardButton[] {

@@ -3,6 +3,8 @@ import { Switch } from 'antd-mobile';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import type { OnClickListener } from '@/frame/base/OnClickListener';
+import { NumberField } from '@/frame/common/controls/NumberField';
+import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
 import { PartFreshKey, PartFreshWidget } from '@/frame/common/controls/PartFreshWidget';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { singleSwich } from '@/frame/common/controls/SingleSwitch';
@@ -38,6 +40,8 @@ interface RowSpec {
   trailing: Trailing;
   /** only shown, in light grey */
   shown?: boolean;
+  /** an amount, behind the money input rule */
+  money?: boolean;
   onTap?: () => void;
   onTrailing?: () => void;
   onChanged?: () => void;
@@ -211,7 +215,7 @@ export class NormalOrderState extends BaseState<NormalOrderPage> implements OnCl
       })) };
     const detail: RowSpec = { label: '明细', hint: this.valuationIndex === 0 ? '单价0元|总价0元' : '总价0元', field: 'detail', trailing: 'none', shown: true, onTap: tap() };
     if (this.valuationIndex === 1) {
-      return [valuation, { label: '总价', hint: '0', editable: true, field: 'price', trailing: 'none', onTap: tap() }, detail];
+      return [valuation, { label: '总价', hint: '0', editable: true, money: true, field: 'price', trailing: 'none', onTap: tap() }, detail];
     }
     return [
       valuation,
@@ -221,7 +225,7 @@ export class NormalOrderState extends BaseState<NormalOrderPage> implements OnCl
           this.chargeByIndex = t.includes('总量') ? 0 : t.includes('体积') ? 1 : 2;
           this.countOrderAmount();
         })) },
-      { label: '单价', hint: '0', editable: true, field: 'price', trailing: 'none', onTap: tap(), onChanged: () => this.countOrderAmount() },
+      { label: '单价', hint: '0', editable: true, money: true, field: 'price', trailing: 'none', onTap: tap(), onChanged: () => this.countOrderAmount() },
       detail,
     ];
   }
@@ -301,7 +305,20 @@ export class NormalOrderState extends BaseState<NormalOrderPage> implements OnCl
           {toReplaceString(spec.label)}
           {spec.required ? <span className="order-row-star">*</span> : null}
         </span>
-        {field !== undefined ? (
+        {field !== undefined && spec.money ? (
+          <NumberField
+            className="order-row-field"
+            aria-label={toReplaceString(spec.label)}
+            placeholder={spec.hint ? toReplaceString(spec.hint) : ''}
+            formatter={MONEY_FORMATTER}
+            value={value}
+            onTextChange={(text) => {
+              this.setField(field, text);
+              this.setState();
+              spec.onChanged?.();
+            }}
+          />
+        ) : field !== undefined ? (
           <input
             className={spec.shown ? 'order-row-field order-row-shown' : 'order-row-field'}
             aria-label={toReplaceString(spec.label)}

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import type { GoodsResultDataContent } from '@/records/choosers/GoodsResultEntity';
+import { readNumberText } from '@/frame/common/controls/NumLengthInputFormatter';
 import { goodsVolume, goodsWeight } from './goodsSummary';
 
 const Exact = Decimal.clone({ precision: 1000, toExpNeg: -9e15, toExpPos: 9e15 });
@@ -13,9 +14,10 @@ function exact(text: string): { value: Decimal; places: number } {
   return { value: new Exact(t), places: dot < 0 ? 0 : t.length - dot - 1 };
 }
 
-/** The price as the detail line shows it: as typed, "0" while the field is empty. */
+/** The price as the detail line shows it: as it reads ("12." is 12), "0" while the field is empty. */
 function priceText(price: string): string {
-  return price === '' ? '0' : price;
+  const t = readNumberText(price);
+  return t === '' ? '0' : t;
 }
 
 /**
@@ -36,7 +38,7 @@ export function countOrderAmount(input: {
   if (!goods) return current;
   const quantityText = chargeByIndex === 0 ? goodsWeight(goods).value : chargeByIndex === 1 ? goodsVolume(goods).value : String(goods.piece ?? '');
   const quantity = exact(quantityText).value.toDecimalPlaces(2, Decimal.ROUND_DOWN);
-  const unit = exact(price);
+  const unit = exact(readNumberText(price));
   const total = quantity.mul(unit.value);
   return `单价${priceText(price)}元|总价${total.toFixed(2 + unit.places)}元`;
 }

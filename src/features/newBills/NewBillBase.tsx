@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
+import { NumberField } from '@/frame/common/controls/NumberField';
+import { MONEY_FORMATTER, readNumberText } from '@/frame/common/controls/NumLengthInputFormatter';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { showDialog } from '@/frame/common/dialogs/dialog';
 import { QVPopAlertView } from '@/frame/common/dialogs/QVPopAlertView';
@@ -82,7 +84,8 @@ export abstract class NewBillState<R, P extends BasePage = BasePage> extends Bas
 
   /** The bill's texts as the create request carries them. */
   billForm(): PickBillForm {
-    return { amount: this.amountText, ...this.crew(), remark: this.remarkText, batchNo: this.batchNo };
+    // the check lets ".5" through: it goes out as the number it reads as
+    return { amount: readNumberText(this.amountText), ...this.crew(), remark: this.remarkText, batchNo: this.batchNo };
   }
 
   override onInit(): void {
@@ -252,12 +255,13 @@ export abstract class NewBillState<R, P extends BasePage = BasePage> extends Bas
       <>
         <div className="nb-form-row">
           <span className="nb-label">{toReplaceString(`${this.billKind}费`)}</span>
-          <input
+          <NumberField
             className="nb-input"
             aria-label={`${this.billKind}费`}
             placeholder={toReplaceString(`请输入${this.billKind}费`)}
+            formatter={MONEY_FORMATTER}
             value={this.amountText}
-            onChange={(e) => this.setState(() => (this.amountText = e.target.value))}
+            onTextChange={(text) => this.setState(() => (this.amountText = text))}
           />
           <span className="nb-unit">{toReplaceString('元')}</span>
         </div>

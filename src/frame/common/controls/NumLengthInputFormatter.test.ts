@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NumLengthInputFormatter, readNumberText } from './NumLengthInputFormatter';
+import { MONEY_FORMATTER, NumLengthInputFormatter, readNumberText } from './NumLengthInputFormatter';
 
 describe('number filter', () => {
   const money = new NumLengthInputFormatter(2, 10);
@@ -51,5 +51,23 @@ describe('number filter', () => {
     ['0.07', '0.07'],
   ])('"%s" reads as "%s"', (text, value) => {
     expect(readNumberText(text)).toBe(value);
+  });
+});
+
+describe('money value', () => {
+  it.each<[string, string | undefined]>([
+    ['12.', '12'],
+    ['.5', '0.5'],
+    ['１２', '12'],
+    ['9999999999.99', '9999999999.99'],
+    ['99999999999', undefined],
+    ['1.005', undefined],
+    ['1e3', undefined],
+    ['-1', undefined],
+    ['0.1+0.2', undefined],
+    ['.', undefined],
+    ['', undefined],
+  ])('"%s" is sent as %s', (text, value) => {
+    expect(MONEY_FORMATTER.valueOf(text)).toBe(value);
   });
 });

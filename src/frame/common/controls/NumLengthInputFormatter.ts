@@ -41,11 +41,21 @@ export class NumLengthInputFormatter {
     return point <= this.integerLength && t.length - point - 1 <= this.decimalLength;
   }
 
+  /**
+   * The value a field's text stands for when it is a number within the limits, read as
+   * `readNumberText` reads it ("12." is "12", ".5" is "0.5"); undefined for an empty text,
+   * a lone point or anything else. What a screen sends is this text.
+   */
+  valueOf(text: string): string | undefined {
+    const t = readNumberText(text);
+    return /^\d+(?:\.\d+)?$/.test(t) && this.accepts(t) ? t : undefined;
+  }
+
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const kept = this.accepts(newValue.text) ? newValue : oldValue;
     return { text: toAsciiNumberText(kept.text), selectionEnd: kept.selectionEnd };
   }
 }
 
-/** Every amount field: at most 10 integer digits and 2 decimals. */
+/** Every amount field: at most 10 integer digits and 2 decimals; the stand-in server takes the same. */
 export const MONEY_FORMATTER = new NumLengthInputFormatter(2, 10);
