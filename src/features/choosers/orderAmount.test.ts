@@ -19,6 +19,9 @@ describe('countOrderAmount', () => {
     ['an empty price counts as 0', 0, 0, '', goods(), '单价0元|总价0.00元'],
     ['no goods yet: the detail stays', 0, 0, '2', undefined, 'before'],
     ['by total price', 1, 0, '500', undefined, '总价500元'],
+    ['a bare trailing point is dropped', 0, 2, '12.', goods(), '单价12元|总价84.00元'],
+    ['a leading point reads as 0.', 0, 2, '.5', goods(), '单价0.5元|总价3.500元'],
+    ['the total reads its value too', 1, 0, '.5', undefined, '总价0.5元'],
   ] as const)('%s', (_, valuationIndex, chargeByIndex, price, g, detail) => {
     expect(countOrderAmount({ valuationIndex, chargeByIndex, price, goods: g, current: 'before' })).toBe(detail);
   });
