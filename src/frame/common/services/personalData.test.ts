@@ -19,7 +19,7 @@ describe('personal keys', () => {
   });
 
   it.each([
-    'name', 'goodsName', 'orgName', 'arriveOrgName', 'carrierShortName', 'carrierName', 'startingName', 'destinationName',
+    'goodsName', 'orgName', 'arriveOrgName', 'carrierShortName', 'carrierName', 'startingName', 'destinationName',
     'goodsTypeName', 'boxingName', 'weightUnitName', 'vehicleTypeName', 'feeItemName', 'departmentName', 'enterpriseName',
     'bindObjectName', 'fileName', 'provinceNo', 'cityNo', 'districtCode', 'plateNo', 'batchNo', 'contractNo', 'id', 'chauffeurId',
     'amount', 'remark', 'signTime', 'cardLevel', 'status', 'page',
@@ -29,7 +29,7 @@ describe('personal keys', () => {
 });
 
 describe('the log copy', () => {
-  it('leaves secrets out and masks personal values at any depth, a plain name inside a person\'s map too', () => {
+  it('leaves secrets out and masks personal values at any depth', () => {
     const shown = redacted({
       password: 'p', token: 't', signCard: '11010519491231002X', name: '陈晓明', goodsName: '五金配件', page: 1,
       rows: [{ receiverContact: '139', remark: '', shipperPcdName: '上海市/上海市/浦东新区' }],
@@ -41,7 +41,7 @@ describe('the log copy', () => {
     expect(Object.fromEntries(shown)).toMatchObject({ signCard: '***', name: '***', goodsName: '五金配件', page: 1, empty: '', none: null });
     expect(Object.fromEntries((shown.get('rows') as Map<string, unknown>[])[0])).toEqual({ receiverContact: '***', remark: '', shipperPcdName: '***' });
     expect(Object.fromEntries(shown.get('driver') as Map<string, unknown>)).toEqual({ name: '***', mobile: '***', plateNo: '沪A·62106' });
-    expect(Object.fromEntries(shown.get('goods') as Map<string, unknown>)).toEqual({ name: '钢材', piece: 3 });
+    expect(Object.fromEntries(shown.get('goods') as Map<string, unknown>)).toEqual({ name: '***', piece: 3 });
   });
 
   it('masks a whole value under a personal key, a map or list included', () => {

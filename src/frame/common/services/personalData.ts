@@ -52,7 +52,8 @@ function isIdKey(words: string[]): boolean {
 /**
  * A key that names another person's data wherever it stands: a phone or mobile, a contact,
  * a resident ID, an address or one of its parts, or a name that is not a thing's name
- * ("receiverName", "realName", "shipperPcdName", "shipperContractMobile", "signCard").
+ * ("receiverName", "realName", "shipperPcdName", "shipperContractMobile", "signCard"), a bare
+ * "name" included: it is a driver's in a search and a person's in a person's map.
  */
 export function isPersonalKey(key: string): boolean {
   const words = keyWords(key);
@@ -61,18 +62,9 @@ export function isPersonalKey(key: string): boolean {
   if (isIdKey(words)) return true;
   const last = words[words.length - 1];
   if (words.some((w) => ADDRESS.has(w)) && !ADDRESS_CODE.has(last)) return true;
-  if (last === 'name' && words.length > 1) return !THING.has(words[words.length - 2]);
-  return false;
-}
-
-// in a map that holds a person's phone, ID or name, a plain "name" is that person's too
-const BESIDE_PERSON = new Set(['name', 'nick']);
-
-function isPersonMap(keys: string[]): boolean {
-  return keys.some((k) => {
-    const words = keyWords(k);
-    return words.some((w) => PHONE.has(w)) || isIdKey(words) || (isPersonalKey(k) && words[words.length - 1] === 'name');
-  });
+  if (last !== 'name') return false;
+  // a bare "name" may be a driver's in a search or a person's map: it is masked too
+  return words.length === 1 || !THING.has(words[words.length - 2]);
 }
 
 function masked(v: unknown): unknown {
@@ -87,12 +79,10 @@ export function redacted(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redacted);
   if (isJsonObject(value)) {
     const entries = entriesOf(value);
-    const person = isPersonMap(entries.map(([k]) => k));
     const out = new Map<string, unknown>();
     for (const [k, v] of entries) {
       if (SECRET_KEY.test(k)) continue;
-      const personal = isPersonalKey(k) || (person && BESIDE_PERSON.has(k.toLowerCase()));
-      out.set(k, personal ? masked(v) : redacted(v));
+      out.set(k, isPersonalKey(k) ? masked(v) : redacted(v));
     }
     return out;
   }
