@@ -161,11 +161,11 @@ test('a walk of every screen leaves no demo person\'s name, phone or ID number, 
   await settle(page);
 
   for (const route of ['/choiceFunc', '/homepage', '/otherpage']) {
-    host = await start(page, route);
+    await start(page, route);
     await settle(page);
   }
 
-  // the bill lists: a search, the fee dialog, the edit screen with both host pickers
+  // the bill lists: a search and its reset, the edit screen with both host pickers
   for (const route of ['/takeMain', '/deliveryMain']) {
     host = await start(page, route);
     const list = top(host, route);
