@@ -137,7 +137,10 @@ test.describe('new bills', () => {
     await page.getByTestId('native-picker').getByTestId('picker-row').filter({ hasText: vehicle.plateNo }).click();
     await expect(screen.getByPlaceholder('请选择车辆')).toHaveValue(vehicle.plateNo);
     await expect(screen.getByPlaceholder('请选择司机')).toHaveValue(vehicle.realName);
+    // a letter never reaches the field; a bare trailing point does, and the fee check refuses it
     await screen.getByLabel('提货费').fill('1a');
+    await expect(screen.getByLabel('提货费')).toHaveValue('');
+    await screen.getByLabel('提货费').fill('12.');
     await screen.getByRole('button', { name: '保存' }).click();
     await expect(host.module.getByText('提货费应为整数或小数')).toBeVisible();
     await screen.getByLabel('提货费').fill('50.5');
