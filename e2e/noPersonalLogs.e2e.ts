@@ -121,8 +121,21 @@ async function start(page: Page, route: string, settings: Record<string, string>
 }
 
 const top = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
+const inFlight = new WeakMap<Page, Set<unknown>>();
+function trackRequests(page: Page): void {
+  const open = new Set<unknown>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
 /** Lets a screen's requests and their log lines finish. */
-const settle = (page: Page) => page.waitForLoadState('networkidle').then(() => page.waitForTimeout(400));
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await expect.poll(() => inFlight.get(page)?.size ?? 0, { timeout: 15_000 }).toBe(0);
+  await page.waitForTimeout(300);
+}
 
 async function pickFirst(page: Page): Promise<void> {
   const row = page.getByTestId('native-picker').getByTestId('picker-row').first();
@@ -140,6 +153,7 @@ async function tapIfThere(target: Locator): Promise<boolean> {
 test('a walk of every screen leaves no demo person\'s name, phone or ID number, and no typed search value, in any log', async ({ page }) => {
   test.setTimeout(240_000);
   page.on('console', (m) => consoleLines.push(m.text()));
+  trackRequests(page);
   const demo = demoPersonalValues();
   expect(demo.size).toBeGreaterThan(50);
   for (const shape of [PHONE, RESIDENT_ID, PERSON_NAME]) expect([...demo].some((v) => shape.test(v)), String(shape)).toBe(true);
@@ -255,6 +269,7 @@ test('a walk of every screen leaves no demo person\'s name, phone or ID number, 
 test('the acceptance screens leave no demo person\'s data in any log', async ({ page }) => {
   test.setTimeout(120_000);
   page.on('console', (m) => consoleLines.push(m.text()));
+  trackRequests(page);
   const demo = demoPersonalValues();
   consoleLines.length = 0;
   serverLog.length = 0;
