@@ -125,3 +125,22 @@ test('the order form fills from the four choosers and the date picker; the layou
   await page.waitForTimeout(300);
   expect(posts).toEqual([]);
 });
+
+test('a field keeps every key typed while the form scrolls it into view; a drag of the form closes the keyboard', async ({ page }) => {
+  const host = await openForm(page);
+  const m = host.module;
+  const price = m.getByLabel('单价', { exact: true });
+  const form = m.locator('.order-scroll');
+  await price.click();
+  await price.pressSequentially('12', { delay: 30 });
+  // the WebView scrolls a focused field above the keyboard it opens
+  await form.evaluate((e) => e.scrollBy(0, -60));
+  await price.pressSequentially('8', { delay: 30 });
+  await expect(price).toHaveValue('128');
+  await expect(price).toBeFocused();
+  const box = (await form.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -120);
+  await expect(price).not.toBeFocused();
+  await expect(price).toHaveValue('128');
+});

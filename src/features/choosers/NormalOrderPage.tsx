@@ -50,6 +50,15 @@ interface RowSpec {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The order-creation form. "创建订单" sends nothing: the form defines no request. */
+/**
+ * A scroll the person drags closes the keyboard. Not every scroll event: focusing a field
+ * scrolls it into view, and blurring then would drop the keys typed next.
+ */
+function closeKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
+}
+
 export class NormalOrderPage extends BasePage {
   getPageState(): NormalOrderState {
     return new NormalOrderState();
@@ -358,10 +367,7 @@ export class NormalOrderState extends BaseState<NormalOrderPage> implements OnCl
 
   CustomerScrollerView(): ReactNode {
     return (
-      <div className="order-scroll" onScroll={() => {
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
-      }}>
+      <div className="order-scroll" onTouchMove={closeKeyboard} onWheel={closeKeyboard}>
         {this.addShapeRectWidget(0, this.section0())}
         {this.sectionTipWidget(1, '发货人')}
         {this.addShapeRectWidget(1, this.addressSection(1))}
