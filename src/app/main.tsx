@@ -8,7 +8,6 @@ import { PageRoute, StackNavigator } from '@/frame/navigation/StackNavigator';
 import { ScreenRegistry } from '@/frame/navigation/screenRegistry';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
-import { Overlays } from '@/frame/navigation/overlay';
 import { setupAntdRender } from '@/frame/base/antdSetup';
 import { installBackKey, startRouteFromLocation } from './backKey';
 import { HttpManager } from '@/frame/net/HttpManager';
@@ -57,9 +56,7 @@ function preloadOnDemandCode(): void {
 async function main(): Promise<void> {
   setupAntdRender();
   const navigator = new StackNavigator(resolveRoute, AppRouteObserver.routeObserver, () => ChannelUtils.closeModule());
-  installBackKey(() => {
-    if (!Overlays.handleBack()) navigator.back();
-  });
+  installBackKey(() => navigator.back());
   // Only builds made for the end-to-end tests let a test open a screen with arguments.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     window.__vimbelNavigator = navigator;

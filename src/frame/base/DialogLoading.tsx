@@ -50,7 +50,7 @@ export class DialogLoading {
 
   showLoading(): void {
     if (this.showing) return;
-    const handle = Overlays.show(<LoadingCard onBarrierTap={() => handle.close()} />);
+    const handle = Overlays.show(<LoadingCard onBarrierTap={() => handle.close()} />, { owner: this.context?.route.key });
     this.handle = handle;
     this.showing = true;
   }

@@ -1,7 +1,8 @@
-import { memo, startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import type { PageRoute, StackNavigator } from './StackNavigator';
 import { Overlays } from './overlay';
 import { RouteContext } from './RouteContext';
+import { isSecondTap, type Tap } from './taps';
 import './navigation.css';
 
 /**
@@ -17,6 +18,15 @@ function useNavigator(nav: StackNavigator): { routes: PageRoute[]; leaving: Page
     return unsubscribe;
   }, [nav]);
   return { routes: nav.routes, leaving: nav.leaving };
+}
+
+/** Keeps the second tap of a double tap from acting on what its first tap opened. */
+function shieldFrom(openedBy: Tap | undefined) {
+  return (e: MouseEvent) => {
+    if (!isSecondTap(openedBy, e.nativeEvent)) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
 }
 
 const PageHost = memo(function PageHost({ route }: { route: PageRoute }) {
@@ -53,7 +63,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
         ].join(' ');
         return (
           <div key={r.key} className={cls} data-route={r.settings.name ?? ''} inert={covered || isLeaving}
-            aria-hidden={covered || isLeaving ? true : undefined}>
+            aria-hidden={covered || isLeaving ? true : undefined} onClickCapture={shieldFrom(r.openedBy)}>
             {r.state ? <PageHost route={r} /> : null}
           </div>
         );
@@ -71,7 +81,7 @@ export function OverlayLayer() {
   return (
     <>
       {entries.map((e) => (
-        <div key={e.key} className="qv-overlay">{e.node}</div>
+        <div key={e.key} className="qv-overlay" onClickCapture={shieldFrom(e.openedBy)}>{e.node}</div>
       ))}
     </>
   );

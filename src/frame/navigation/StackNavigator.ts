@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
+import { Overlays } from './overlay';
 import { RouteObserver } from './RouteObserver';
+import { recentTap, type Tap } from './taps';
 
 export interface RouteSettings {
   name?: string;
@@ -33,6 +35,8 @@ export class PageRoute {
   readonly key = `route-${nextRouteKey++}`;
   screen?: Screen;
   state?: ScreenState;
+  /** the tap that opened it: its second half must not act on the new screen */
+  openedBy?: Tap;
   readonly result: Promise<unknown>;
   private resolveResult!: (value: unknown) => void;
 
@@ -54,9 +58,20 @@ export type RouteResolver = (settings: RouteSettings) => PageRoute | null;
 
 type Listener = () => void;
 
+export interface PushOptions {
+  /** the route of the screen asking; its push is dropped unless it is the top one with nothing on its way */
+  from?: PageRoute;
+  /** the screen made ahead by `prefetch` */
+  prepared?: Promise<Screen | undefined>;
+}
+
 /**
  * The module's page stack. It owns each screen's life: a push makes the state and runs
  * onInit, a pop runs onDispose; React only draws what is here.
+ *
+ * One screen per tap: a screen's push is taken only while that screen is the top one and
+ * no push is on its way, so a second tap (or a late answer of a covered screen) opens
+ * nothing. A back cancels the pushes on their way and then acts on what is shown.
  */
 export class StackNavigator {
   readonly routes: PageRoute[] = [];
@@ -70,12 +85,17 @@ export class StackNavigator {
   private readonly prefetched = new Map<string, Promise<Screen | undefined>>();
   /** set once the module asked to be closed: from then on nothing is pushed */
   private closed = false;
+  /** pushes taken but not yet placed (their screen's code still loading) */
+  private readonly onTheirWay = new Set<PageRoute>();
 
   constructor(
     private readonly resolve: RouteResolver,
     readonly observer: RouteObserver<PageRoute> = new RouteObserver(),
     private readonly onCloseModule: () => void = () => {},
-  ) {}
+  ) {
+    // A layer opened with no screen named belongs to the one on top.
+    Overlays.setOwnerSource(() => this.top?.key);
+  }
 
   get top(): PageRoute | undefined {
     return this.routes[this.routes.length - 1];
@@ -109,7 +129,14 @@ export class StackNavigator {
       .then(() => this.routes.length > 0);
   }
 
-  pushNamed(name: string, args?: unknown): Promise<unknown> {
+  /** Whether a push asked for by `from` would be taken now. */
+  accepts(from: PageRoute | undefined): boolean {
+    if (this.closed || ChannelUtils.moduleClosed) return false;
+    return !from || (from === this.top && this.onTheirWay.size === 0);
+  }
+
+  pushNamed(name: string, args?: unknown, from?: PageRoute): Promise<unknown> {
+    if (!this.accepts(from)) return Promise.resolve(undefined);
     const route = this.resolve({ name, arguments: args });
     if (!route) {
       console.log(`no screen for route "${name}"`);
@@ -117,7 +144,7 @@ export class StackNavigator {
     }
     const prepared = this.prefetched.get(name);
     this.prefetched.delete(name);
-    return this.push(route, prepared);
+    return this.push(route, { from, prepared });
   }
 
   /**
@@ -131,20 +158,23 @@ export class StackNavigator {
     this.prefetched.set(name, Promise.resolve().then(() => route.builder()).catch(() => undefined));
   }
 
-  /** Pushes in call order even when a screen's code is still loading. */
-  push(route: PageRoute, prepared?: Promise<Screen | undefined>): Promise<unknown> {
+  /**
+   * Pushes in call order even when a screen's code is still loading. A dropped push, and one
+   * cancelled on its way, completes with undefined, as a screen closed without a value.
+   */
+  push(route: PageRoute, { from, prepared }: PushOptions = {}): Promise<unknown> {
+    if (!this.accepts(from)) {
+      route.complete(undefined);
+      return route.result;
+    }
+    this.onTheirWay.add(route);
+    route.openedBy = recentTap();
+    // Still wanted: not cancelled by a back or a close, and its screen still the top one.
+    const wanted = () => this.onTheirWay.has(route) && !this.closed && !ChannelUtils.moduleClosed && (!from || from === this.top);
     const step = this.busy.then(async () => {
-      let state: ScreenState;
-      // A late answer must not open a screen behind a closed module.
-      if (this.closed || ChannelUtils.moduleClosed) {
-        route.complete(undefined);
-        return;
-      }
-      try {
-        route.screen ??= (prepared && (await prepared)) || (await route.builder());
-        state = route.screen.getPageState();
-      } catch (e) {
-        console.log('screen failed to load', e);
+      const state = await this.make(route, prepared, wanted);
+      this.onTheirWay.delete(route);
+      if (!state) {
         route.complete(undefined);
         return;
       }
@@ -167,14 +197,38 @@ export class StackNavigator {
     return step.then(() => route.result);
   }
 
-  /** Pops the top screen; on the first screen nothing is popped. */
+  /** The state of the route's screen, or undefined when it failed to load or is no longer wanted. */
+  private async make(route: PageRoute, prepared: Promise<Screen | undefined> | undefined, wanted: () => boolean): Promise<ScreenState | undefined> {
+    if (!wanted()) return undefined;
+    try {
+      route.screen ??= (prepared && (await prepared)) || (await route.builder());
+      return wanted() ? route.screen.getPageState() : undefined;
+    } catch (e) {
+      console.log('screen failed to load', e);
+      return undefined;
+    }
+  }
+
+  /** Drops every push on its way; each completes with undefined. */
+  private cancelPushes(): void {
+    const cancelled = [...this.onTheirWay];
+    this.onTheirWay.clear();
+    for (const route of cancelled) route.complete(undefined);
+  }
+
+  /**
+   * Pops the top screen, with the layers it opened; on the first screen nothing is popped.
+   * A push on its way was asked for by the popped screen, so it is dropped too.
+   */
   pop(value?: unknown): boolean {
     if (!this.canPop()) return false;
+    this.cancelPushes();
     const route = this.routes.pop()!;
     this.observer.didPop(route, this.top);
     try {
       route.state?.onDispose();
     } finally {
+      Overlays.closeOwnedBy(route.key);
       this.leaving = [...this.leaving, route];
       setTimeout(() => {
         this.leaving = this.leaving.filter((r) => r !== route);
@@ -186,10 +240,10 @@ export class StackNavigator {
     return true;
   }
 
-  /** Opens a screen in place of the top one, also when the top one is the first screen. */
-  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
-    const replaced = this.top;
-    const result = this.pushNamed(name, args);
+  /** Opens a screen in place of the top one (or of `from`), also when it is the first screen. */
+  pushReplacementNamed(name: string, args?: unknown, from?: PageRoute): Promise<unknown> {
+    const replaced = from ?? this.top;
+    const result = this.pushNamed(name, args, from);
     this.busy = this.busy.then(() => {
       const i = replaced ? this.routes.indexOf(replaced) : -1;
       if (!replaced || i < 0 || replaced === this.top) return;
@@ -198,6 +252,7 @@ export class StackNavigator {
       try {
         replaced.state?.onDispose();
       } finally {
+        Overlays.closeOwnedBy(replaced.key);
         this.changed();
         replaced.complete(undefined);
       }
@@ -205,8 +260,15 @@ export class StackNavigator {
     return result;
   }
 
-  /** The back key and the app bar's arrow: pop, or on the first screen close the module. */
+  /**
+   * The back key and the app bar's arrow: one action on what is shown. Pushes on their way
+   * are dropped; then the top layer closes, or the top screen pops, or on the first screen
+   * the module closes, once.
+   */
   back(): void {
+    if (this.closed || ChannelUtils.moduleClosed) return;
+    this.cancelPushes();
+    if (Overlays.handleBack()) return;
     if (this.pop()) return;
     this.closed = true;
     this.onCloseModule();

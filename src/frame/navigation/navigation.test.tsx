@@ -85,7 +85,8 @@ describe('StackNavigator', () => {
     };
     failing.getPageState = () => state;
     void NavigatorUtil.push(context, failing);
-    void NavigatorUtil.push(context, new TestPage('after', log));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    void NavigatorUtil.push(nav.top!.state!.context, new TestPage('after', log));
     await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
     expect(log).toContain('init after');
   });
@@ -139,5 +140,87 @@ describe('StackNavigator', () => {
     nav.pop();
     nav.observer.unsubscribe(listener);
     expect(events).toEqual(['pushed', 'covered', 'uncovered', 'popped']);
+  });
+});
+
+/** A navigator on "/list" whose "/detail" code arrives only when the test lets it. */
+async function withSlowDetail() {
+  const log: string[] = [];
+  let built = 0;
+  const loads: (() => void)[] = [];
+  const letLoad = () => loads.splice(0).forEach((go) => go());
+  const resolve = (s: RouteSettings) => {
+    if (s.name === '/list' || s.name === '/other') return new PageRoute(s, () => new TestPage(s.name!, log));
+    if (s.name !== '/detail') return null;
+    return new PageRoute(s, () => new Promise<TestPage>((done) => loads.push(() => done((built++, new TestPage('/detail', log))))));
+  };
+  const closed = vi.fn();
+  const nav = new StackNavigator(resolve, new RouteObserver(), closed);
+  await nav.start('/list');
+  const list = nav.top!.state!.context;
+  return { nav, log, closed, list, letLoad, built: () => built };
+}
+
+describe('one screen per tap, one action per back', () => {
+  it('a second push of the same screen while the first is on its way, or from a covered screen, is dropped', async () => {
+    const { nav, list, letLoad, built } = await withSlowDetail();
+    const first = Navigator.of(list).pushNamed('/detail', 'A');
+    const second = Navigator.of(list).pushNamed('/detail', 'A');
+    const third = Navigator.of(list).pushScreen('Anything');
+    await expect(second).resolves.toBeUndefined();
+    await expect(third).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(built()).toBe(0));
+    letLoad();
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    expect(built()).toBe(1);
+
+    // the list is covered now: a late tap or answer of it opens nothing
+    await expect(NavigatorUtil.push(list, new TestPage('late'))).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.settings.name ?? 'object')).toEqual(['/list', '/detail']);
+
+    nav.pop('done');
+    await expect(first).resolves.toBe('done');
+    void Navigator.of(list).pushNamed('/other');
+    await vi.waitFor(() => expect(nav.top!.settings.name).toBe('/other'));
+  });
+
+  it('a back while a push is on its way cancels it and acts on the screen shown; closed, nothing more opens or closes', async () => {
+    const { nav, list, closed, letLoad, log } = await withSlowDetail();
+    const opening = Navigator.of(list).pushNamed('/detail', 'A');
+    nav.back();
+    await expect(opening).resolves.toBeUndefined();
+    expect(closed).toHaveBeenCalledOnce();
+    letLoad();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.routes).toHaveLength(1);
+    expect(log).not.toContain('init /detail');
+    nav.back();
+    nav.back();
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
+  it('on a pushed screen, a back while its push is on its way pops that screen and nothing opens after', async () => {
+    const { nav, closed, letLoad } = await withSlowDetail();
+    void Navigator.of(nav.top!.state!.context).pushNamed('/other');
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    void Navigator.of(nav.top!.state!.context).pushNamed('/detail');
+    nav.back();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/list']);
+    letLoad();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/list']);
+    expect(closed).not.toHaveBeenCalled();
+    // the list takes its next tap again
+    void Navigator.of(nav.top!.state!.context).pushNamed('/other');
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+  });
+
+  it('a close drops every queued push, also those asked for by no screen', async () => {
+    const { nav, list, letLoad } = await withSlowDetail();
+    const queued = [nav.pushNamed('/detail'), nav.pushNamed('/other'), Navigator.of(list).pushNamed('/detail')];
+    nav.back();
+    letLoad();
+    await expect(Promise.all(queued)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(nav.routes).toHaveLength(1);
   });
 });

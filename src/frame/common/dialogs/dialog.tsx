@@ -8,11 +8,13 @@ const DialogClose = createContext<() => void>(() => {});
 
 /**
  * The standard modal dialog: a dimmed barrier over the screen; a tap on the barrier or the
- * back key closes it without running any callback of the dialog.
+ * back key closes it without running any callback of the dialog. While the top screen has
+ * a dialog or sheet open, another is not shown (a second tap opens nothing).
  */
 export function showDialog(builder: () => ReactNode): OverlayHandle {
   const close = () => handle.close();
-  const handle = Overlays.show(null);
+  const handle = Overlays.show(null, { single: true });
+  if (handle.dropped) return handle;
   handle.update(
     <DialogClose.Provider value={close}>
       <div

@@ -59,7 +59,7 @@ export class PictureOverview extends Component<PictureOverviewProps, PictureOver
 
 /** Opens the viewer over everything on `images` at `index`; the back key closes it too. */
 export function openPictureOverview(images: string[], index: number, onPageChanged: (i: number) => void = () => {}): OverlayHandle {
-  const handle: OverlayHandle = Overlays.show(null);
+  const handle: OverlayHandle = Overlays.show(null, { single: true });
   handle.update(
     <PictureOverview
       images={[...images]}

@@ -50,13 +50,17 @@ export const cameraScanner: BarcodeScannerImpl = {
   scan() {
     return new Promise((resolve) => {
       let done = false;
-      const finish = (text: string | undefined) => {
-        if (done) return;
+      const end = (text: string | undefined) => {
+        if (done) return false;
         done = true;
-        handle.close();
         resolve(text);
+        return true;
       };
-      const handle = Overlays.show(null, { onBack: () => finish(undefined) });
+      // a scanner already open, or its screen popping under it, ends the scan with nothing
+      const handle = Overlays.show(null, { onBack: () => finish(undefined), onClosed: () => end(undefined), single: true });
+      const finish = (text: string | undefined) => {
+        if (end(text)) handle.close();
+      };
       handle.update(<CameraView onResult={(t) => finish(t)} onCancel={() => finish(undefined)} />);
     });
   },

@@ -83,7 +83,7 @@ export function showSheet(actions: Action[], cancelText: string): Promise<string
           resolve(undefined);
         }}
       />
-    ));
+    ), () => resolve(undefined));
   });
 }
 
