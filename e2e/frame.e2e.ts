@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DevHost } from './hostKit';
 
 test('started with no route the module opens the login screen and asks for the replacement table', async ({ page }) => {
@@ -124,4 +124,103 @@ test('every control is drawn in the CJK font stack, and the app-bar title is cen
     ['input', 'button[role=tab]', '.qv-text-button button'].map((sel) => getComputedStyle(document.querySelector(sel)!).fontFamily),
   );
   for (const f of fonts) expect(f).toMatch(/^"Noto Sans CJK SC", "PingFang SC"/);
+});
+
+test.describe('one back, one action', () => {
+  const liveRoutes = (host: DevHost) => host.module.locator('.qv-route:not(.qv-route-leaving)');
+  const moduleUrl = (page: Page) => page.frame('module')!.url();
+  const notVisibility = (m: string) => !m.endsWith('fromVimbeltoOCPage');
+  /** Backs delivered together, before the module runs again. */
+  const backs = (page: Page, n: number) => page.evaluate((count) => {
+    for (let i = 0; i < count; i++) history.back();
+  }, n);
+
+  /** Holds the note acceptance screen's code until the returned function lets it go. */
+  async function holdAcceptCode(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/ConsignAcceptPage-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  for (const first of [true, false]) {
+    test(`a back while a card's screen is still loading opens nothing; "close" only when the list is the first screen (${first ? 'started on the list' : 'after the login'})`, async ({ page }) => {
+      const release = await holdAcceptCode(page);
+      const host = new DevHost(page);
+      await host.open(first ? '/choiceFunc' : '');
+      await host.setting('token', 'e2e-demo-token');
+      if (first) {
+        await host.restart('/conSignList');
+      } else {
+        await host.module.getByLabel('手机号码').fill('13800138001');
+        await host.module.locator('.login-input').nth(1).fill('Demo@2026');
+        await host.module.getByRole('button', { name: '确定登录' }).click();
+      }
+      const list = host.module.locator('[data-route="/conSignList"]:not([inert])');
+      const card = list.getByTestId('pane-待受理').getByTestId('consign-card').first();
+      await expect(card).toBeVisible();
+      await expect(host.module.locator('.qv-overlay')).toHaveCount(0);
+      const routes = await liveRoutes(host).count();
+      const url = moduleUrl(page);
+      await host.clearLog();
+
+      await card.locator('.cn-card-no').click();
+      await page.waitForTimeout(100);
+      await host.back();
+      if (first) await host.expectCalls(['close'], (m) => m === 'close');
+      else await expect(host.module.getByRole('button', { name: '确定登录' })).toBeVisible();
+      await expect(liveRoutes(host)).toHaveCount(routes - (first ? 0 : 1));
+      release();
+      await page.waitForTimeout(1500);
+      await expect(host.module.locator('[data-route="/conSignAccept"]')).toHaveCount(0);
+      await expect(host.module.locator('.qv-overlay')).toHaveCount(0);
+      expect((await host.calls()).filter((m) => m === 'close')).toHaveLength(first ? 1 : 0);
+      expect(moduleUrl(page)).toBe(url);
+    });
+  }
+
+  test('two and three backs in one task stay in the module\'s document and act once each', async ({ page }) => {
+    const host = new DevHost(page);
+    await host.open('/login');
+    await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
+    await host.restart('/homepage');
+    await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+    const frame = page.frame('module')!;
+    for (const route of ['/takeMain', '/otherpage', '/choiceFunc']) {
+      await frame.evaluate((r) => void window.__vimbelNavigator!.pushNamed(r), route);
+      await expect(host.module.locator(`[data-route="${route}"]:not([inert])`)).toBeVisible();
+    }
+    const url = moduleUrl(page);
+    await host.clearLog();
+
+    await backs(page, 2);
+    await expect(liveRoutes(host)).toHaveCount(2);
+    await expect(host.module.locator('[data-route="/takeMain"]:not([inert])')).toBeVisible();
+    await backs(page, 3);
+    await host.expectCalls(['close'], (m) => m === 'close');
+    await page.waitForTimeout(800);
+    await expect(liveRoutes(host)).toHaveCount(1);
+    expect(moduleUrl(page)).toBe(url);
+    expect((await host.calls()).filter(notVisibility)).toEqual(['close']);
+  });
+
+  test('on "/takeMain" as the first screen two backs tell the host "close" once and start nothing afresh', async ({ page }) => {
+    const host = new DevHost(page);
+    await host.open('/homepage');
+    await expect(host.module.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+    await host.restart('/takeMain');
+    await expect(host.module.getByRole('heading', { name: '提货管理' })).toBeVisible();
+    await expect(host.module.locator('.qv-overlay')).toHaveCount(0);
+    const url = moduleUrl(page);
+    await host.clearLog();
+    await backs(page, 2);
+    await host.expectCalls(['close'], (m) => m === 'close');
+    await page.waitForTimeout(1000);
+    expect(moduleUrl(page)).toBe(url);
+    // nothing of a fresh start (its table, its header) after the close
+    expect((await host.calls()).filter(notVisibility)).toEqual(['close']);
+  });
 });
