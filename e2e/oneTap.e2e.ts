@@ -62,7 +62,8 @@ interface TapCase {
   request?: string;
 }
 
-const NOTE_ID = '1810010000000000002';
+// a waiting note no other flow accepts
+const NOTE_ID = '1810010000000000045';
 const LESS_ORDER = '1739305772645781505';
 
 const signingForm = async (m: FrameLocator) => {

@@ -63,8 +63,12 @@ const pushResult = (frame: Frame) => frame.evaluate(() => (window as unknown as 
 
 async function pickPhoto(form: ReturnType<DevHost['module']['locator']>, page: Page, source: '拍照' | '从相册选择', name: string): Promise<void> {
   await form.getByLabel('添加图片').click();
+  const item = page.frameLocator('[data-testid=module-frame]').getByText(source, { exact: true });
+  await expect(item).toBeVisible();
+  // a person's next tap, not the second half of a double tap on the same spot
+  await page.waitForTimeout(300);
   const chooser = page.waitForEvent('filechooser');
-  await page.frameLocator('[data-testid=module-frame]').getByText(source, { exact: true }).click();
+  await item.click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
 }
 

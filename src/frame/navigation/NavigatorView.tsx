@@ -20,7 +20,10 @@ function useNavigator(nav: StackNavigator): { routes: PageRoute[]; leaving: Page
   return { routes: nav.routes, leaving: nav.leaving };
 }
 
-/** Keeps the second tap of a double tap from acting on what its first tap opened. */
+/**
+ * Keeps the second tap of a double tap from acting on what its first tap opened: a button
+ * of a new screen, an item of a new sheet, or a new dialog's barrier (which would close it).
+ */
 function shieldFrom(openedBy: Tap | undefined) {
   return (e: MouseEvent) => {
     if (!isSecondTap(openedBy, e.nativeEvent)) return;

@@ -5,9 +5,12 @@ export interface Tap {
   y: number;
 }
 
-/** Two taps closer than this in time and place are one double tap, as the platform counts them. */
+/**
+ * Two taps closer than this in time and place are one double tap: the same finger on the
+ * same spot. A deliberate tap on what just opened lands elsewhere or later.
+ */
 export const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_SLOP_PX = 40;
+const DOUBLE_TAP_SLOP_PX = 24;
 
 let last: Tap | undefined;
 
