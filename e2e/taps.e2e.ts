@@ -147,6 +147,7 @@ test.describe('one screen or dialog per tap', () => {
   });
 });
 
+// Signs a note: it is the newest signed record from then on, so this file runs after the self-pickup flows.
 test('a note signed after a double tap on "签收" is gone from the list, and the list is all that is left', async ({ page }) => {
   const slow = await slowScripts(page, 300);
   const host = await startOn(page, '/selfsign');

@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GUARD_DEPTH, installBackKey, startRouteFromLocation } from './backKey';
+
+/** A history that traverses at once, as several backs in one task do before any popstate runs. */
+function fakeWindow() {
+  const entries: unknown[] = [null];
+  let at = 0;
+  const listeners: (() => void)[] = [];
+  const history = {
+    get state() {
+      return entries[at];
+    },
+    replaceState: (s: unknown) => void (entries[at] = s),
+    pushState: (s: unknown) => {
+      entries.splice(at + 1, entries.length, s);
+      at++;
+    },
+  };
+  const win = { history, addEventListener: (_: string, l: () => void) => listeners.push(l), removeEventListener: () => {} };
+  return {
+    win: win as unknown as Window,
+    /** n backs applied together, then one popstate each */
+    backs(n: number) {
+      at -= n;
+      if (at < 0) throw new Error('left the document');
+      for (let i = 0; i < n; i++) for (const l of listeners) l();
+    },
+    at: () => at,
+  };
+}
+
+describe('the back key', () => {
+  it('each back of several in one task is one action, and the guard entries are there again after them', () => {
+    const w = fakeWindow();
+    const onBack = vi.fn();
+    installBackKey(onBack, w.win);
+    expect(w.at()).toBe(GUARD_DEPTH);
+    for (const n of [1, 2, 3, GUARD_DEPTH]) {
+      onBack.mockClear();
+      w.backs(n);
+      expect(onBack).toHaveBeenCalledTimes(n);
+      expect(w.at()).toBe(GUARD_DEPTH);
+    }
+  });
+
+  it('reads the start route from the hash', () => {
+    expect(startRouteFromLocation({ hash: '' })).toBeUndefined();
+    expect(startRouteFromLocation({ hash: '#/takeMain' })).toBe('/takeMain');
+    expect(startRouteFromLocation({ hash: '#/conSignAccept%3Fid%3D1' })).toBe('/conSignAccept?id=1');
+    expect(startRouteFromLocation({ hash: '#%E0%A4%A' })).toBe('%E0%A4%A');
+  });
+});
