@@ -203,3 +203,25 @@ test('a screen that pops itself on an answer takes its open sheet with it', asyn
   await top(m).locator('.qv-appbar-action').click();
   await expect(m.getByRole('heading', { name: '查询' })).toBeVisible();
 });
+
+test('a row that opens a host picker, tapped twice before the picker shows, asks the host once', async ({ page }) => {
+  const host = await startOn(page, '/takeMain');
+  const m = host.module;
+  await top(m).locator('[data-tab="wait"]').getByTestId('bill-card').first().locator('[data-button="edit"]').click();
+  const row = top(m).getByTestId('bill-edit-row-0');
+  await expect(row).toBeVisible();
+  await host.clearLog();
+  // the host's picker page covers the module only once it is drawn: both taps reach the row
+  await row.evaluate((el: HTMLElement) => {
+    el.click();
+    setTimeout(() => el.click(), 70);
+  });
+  await expect(page.getByTestId('native-picker')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect((await host.calls()).filter((c) => c === 'openNativePage')).toHaveLength(1);
+  const pick = page.getByTestId('native-picker').getByTestId('picker-row').nth(3);
+  const plate = (await pick.locator('b').innerText()).trim();
+  await pick.click();
+  await expect(page.getByTestId('native-picker')).toHaveCount(0);
+  await expect(row).toHaveText(plate);
+});

@@ -17,6 +17,8 @@ export function typeName(value: unknown): string {
 }
 
 let moduleClosed = false;
+/** A host picker covers the module until it answers: a second one asked meanwhile is a second tap. */
+let pickerOpen = false;
 
 /** Calls the host over its one method channel. A failed call rejects; callers decide what it costs. */
 export const ChannelUtils = {
@@ -29,9 +31,20 @@ export const ChannelUtils = {
     return answer;
   },
 
+  /** Opens a host picker; asked while one is open, it answers null at once, as a cancelled picker does. */
   async invokeMethod(args: Record<string, unknown> | Map<string, unknown>): Promise<JsonValue> {
-    // A picker waits for the person, so it has no time-out.
-    const answer = await hostBridge.call('openNativePage', args, { timeoutMs: null });
+    if (pickerOpen) {
+      LogUtils.d('openNativePage: a picker is open already');
+      return null;
+    }
+    pickerOpen = true;
+    let answer: JsonValue;
+    try {
+      // A picker waits for the person, so it has no time-out.
+      answer = await hostBridge.call('openNativePage', args, { timeoutMs: null });
+    } finally {
+      pickerOpen = false;
+    }
     LogUtils.d(typeName(answer), '获取原生数据返回类型');
     // A picker's answer names people and their mobiles: only its keys are logged.
     LogUtils.d(answer instanceof Map ? [...answer.keys()] : typeName(answer));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/frame/json/value';
 import { HostBridge, HostCallError } from './HostBridge';
+import { ChannelUtils } from './ChannelUtils';
 import { fakeHost } from '../testKit/hostTestKit';
 import { QVReplaceStringUtil, toReplaceString } from './QVReplaceString';
 import { HeadManager } from './HeadManager';
@@ -121,5 +122,29 @@ describe('HeadManager', () => {
     await HeadManager.getPickOrderDataListFromNative();
     expect(HeadManager.orderIdMap!.get('orderId')).toBe('1234567890123456789');
     expect(HeadManager.pickOrderDataMap!.get('datas')).toEqual(['a', 'b']);
+  });
+});
+
+describe('host pickers', () => {
+  it('one picker at a time: a second asked while one is open answers null and reaches no host; a failed one frees the next', async () => {
+    let answerFirst!: () => void;
+    const host = useHost({ openNativePage: () => ordered([['plateNo', '沪A12345']]) });
+    const held = new Promise<void>((r) => (answerFirst = r));
+    const call = bridgeModule.hostBridge.call;
+    const inner = vi.mocked(call).getMockImplementation()!;
+    vi.mocked(call).mockImplementation(async (m, a, o) => {
+      await held;
+      return inner(m, a, o);
+    });
+    const first = ChannelUtils.invokeMethod({ page: 'getVeleche' });
+    await expect(ChannelUtils.invokeMethod({ page: 'getVeleche' })).resolves.toBeNull();
+    answerFirst();
+    expect(await first).toEqual(ordered([['plateNo', '沪A12345']]));
+    expect(host.calls.filter((c) => c.method === 'openNativePage')).toHaveLength(1);
+
+    vi.mocked(call).mockImplementation(() => Promise.reject(new HostCallError('failed', 'picker crashed')));
+    await expect(ChannelUtils.invokeMethod({ page: 'getVeleche' })).rejects.toBeInstanceOf(HostCallError);
+    vi.mocked(call).mockImplementation(inner);
+    await expect(ChannelUtils.invokeMethod({ page: 'getChaufferur' })).resolves.toEqual(ordered([['plateNo', '沪A12345']]));
   });
 });
