@@ -15,7 +15,7 @@ import { moreRules, PagedList, type PageLoad } from '@/frame/list/PagedList';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
-import { WindowedRows } from './WindowedRows';
+import { WindowedRows } from '@/frame/list/WindowedRows';
 import './bills.css';
 
 export type TabId = 'wait' | 'already' | 'finish';
