@@ -1,4 +1,5 @@
 import { BasePresenter } from '@/frame/base/BasePresenter';
+import { TimeSlices } from '@/frame/json/slices';
 import type { JsonMap, JsonValue } from '@/frame/json/value';
 import { HttpManager } from '@/frame/net/HttpManager';
 import type { IHttpCallBack } from '@/frame/net/IHttpCallBack';
@@ -13,9 +14,12 @@ export class netWorkPresenter extends BasePresenter<netWorkView> implements IHtt
     return HttpManager.postJSON('api/h5/organizationCommon/listTopSubOrganization', { orgId }, this, NET_LIST);
   }
 
-  /** A list that does not read throws here, which the HTTP layer turns into the failure path. */
-  onSuccessRet(requestCode: number, answer: JsonMap): void {
-    if (requestCode === NET_LIST) this.baseView.queryNetListSuccess(NetResultEntity.fromJson(answer));
+  /**
+   * The whole list can hold a thousand points, read in slices so the page keeps drawing. A list
+   * that does not read throws here, which the HTTP layer turns into the failure path.
+   */
+  async onSuccessRet(requestCode: number, answer: JsonMap): Promise<void> {
+    if (requestCode === NET_LIST) this.baseView.queryNetListSuccess(await NetResultEntity.fromJsonSliced(answer, new TimeSlices()));
   }
 
   onFailRet(requestCode: number, message: string): void {

@@ -4,6 +4,7 @@ import { defineRecord, f, RecordReadError, type Field } from './record';
 import { BaseResult } from './BaseResult';
 import { Real, parseJson, parseJsonOrdered, stringifyJson, textOf, type JsonMap, type JsonValue } from './value';
 import { jsonConvert } from './JsonConvert';
+import { TimeSlices } from './slices';
 
 const Line = defineRecord('RecordTestLine', { goodsName: f.string(), weight: f.double(), qty: f.int() });
 const Order = defineRecord('RecordTestOrder', {
@@ -91,6 +92,43 @@ describe('generated records', () => {
     const R = defineRecord('RecordTestNoText', { a: f.int() }, { textForm: false });
     expect(String(R.create())).toBe("Instance of 'RecordTestNoText'");
     expect(jsonConvert.convertClassCollection.containsKey('RecordTestNoText')).toBe(true);
+  });
+});
+
+describe('sliced reading', () => {
+  const Page = defineRecord('RecordTestPage', { code: f.int(), data: f.list(Order), message: f.string() });
+  const slices = (counter: { pauses: number }) =>
+    new TimeSlices(0, () => {
+      counter.pauses++;
+      return Promise.resolve();
+    });
+
+  it.each<[string, string]>([
+    ['a page of rows', '{"code":"200","data":[{"id":1234567890123456789,"lines":[{"weight":3.0}]},{"id":2}],"message":"ok"}'],
+    ['no rows', '{"code":200,"data":[],"message":null}'],
+    ['no list', '{"code":200}'],
+  ])('reads %s as fromJson does, pausing between rows', async (_, text) => {
+    for (const value of [parseJson(text), parseJsonOrdered(text)] as JsonMap[]) {
+      const counter = { pauses: 0 };
+      const rec = await Page.fromJsonSliced(value, slices(counter));
+      expect(String(rec)).toBe(String(Page.fromJson(value)));
+      expect(counter.pauses).toBe(((value instanceof Map ? value.get('data') : value.data) as unknown[] | undefined)?.length ?? 0);
+    }
+  });
+
+  it('a row that does not read fails as fromJson fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const text of ['{"data":[{"id":1},"x"]}', '{"data":"x"}']) {
+      const value = parseJson(text) as JsonMap;
+      const message = (() => {
+        try {
+          Page.fromJson(value);
+        } catch (e) {
+          return (e as Error).message;
+        }
+      })();
+      await expect(Page.fromJsonSliced(value, slices({ pauses: 0 }))).rejects.toThrow(new RecordReadError(message));
+    }
   });
 });
 

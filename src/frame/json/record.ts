@@ -47,7 +47,8 @@
  * object text ("Instance of 'X'") for `toString()`.
  */
 import { JsonConvert, jsonConvert, typeName, type JsonType } from './JsonConvert';
-import { Real, isJsonInt, isJsonObject, stringifyJson, type JsonMap, type JsonValue } from './value';
+import type { TimeSlices } from './slices';
+import { Real, getKey, isJsonInt, isJsonObject, stringifyJson, type JsonMap, type JsonValue } from './value';
 
 // ---------------------------------------------------------------------------
 // Field builders
@@ -162,6 +163,11 @@ export interface RecordType<F extends Fields> {
   create(init?: Partial<RecordData<F>>): RecordData<F> & RecordMethods;
   /** the reader `$<Type>FromJson` */
   fromJson(map: JsonObject): RecordData<F> & RecordMethods;
+  /**
+   * `fromJson` for a large answer: its lists of records are read a row at a time, pausing
+   * between rows once `slices` is due (a strict record is read at once).
+   */
+  fromJsonSliced(map: JsonObject, slices: TimeSlices): Promise<RecordData<F> & RecordMethods>;
   /** the writer `$<Type>ToJson` */
   toJson(rec: RecordData<F>): JsonMap;
   /** the text form */
@@ -345,6 +351,30 @@ export function defineRecord<F extends Fields>(name: string, fields: F, options:
         if (v === null || v === undefined) continue;
         const r = c.read(v);
         if (r !== null) rec[c.key] = r;
+      }
+      return rec as unknown as Rec;
+    },
+    async fromJsonSliced(map, slices) {
+      const rows = strict || !isJsonObject(map) ? [] : compiled.filter((c) => c.type.kind === 'list' && c.type.elem.kind === 'record' && Array.isArray(getKey(map, c.key)));
+      if (rows.length === 0) return type.fromJson(map);
+      // every other field as fromJson reads it, then the rows
+      const rest: JsonObject = map instanceof Map ? new Map(map) : { ...map };
+      for (const c of rows) {
+        if (rest instanceof Map) rest.set(c.key, []);
+        else rest[c.key] = [];
+      }
+      const rec = type.fromJson(rest) as unknown as Record<string, unknown>;
+      for (const c of rows) {
+        const elem = (c.type as { elem: JsonType }).elem;
+        const value = getKey(map, c.key) as JsonValue[];
+        const out = new Array<unknown>(value.length);
+        for (let i = 0; i < value.length; i++) {
+          const r = jsonConvert.convert(elem, value[i]);
+          if (r === null) return fail(c.key, `element ${i} is not a ${typeName(elem)}`);
+          out[i] = r;
+          if (slices.due) await slices.pause();
+        }
+        rec[c.key] = out;
       }
       return rec as unknown as Rec;
     },

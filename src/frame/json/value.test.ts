@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { Real, doubleText, parseJson, parseJsonOrdered, stringifyJson, textOf } from './value';
+import { TimeSlices } from './slices';
+import { Real, doubleText, parseJson, parseJsonOrdered, parseJsonSliced, stringifyJson, textOf } from './value';
 
 describe('doubleText', () => {
   it.each([
@@ -62,6 +63,46 @@ describe('parseJson', () => {
         expect(JSON.parse(stringifyJson(ours))).toEqual(theirs);
       }),
     );
+  });
+});
+
+describe('parseJsonSliced', () => {
+  /** a clock that is always due, counting its pauses */
+  const everyStep = () => {
+    const s = { pauses: 0, slices: undefined as unknown as TimeSlices };
+    s.slices = new TimeSlices(0, () => {
+      s.pauses++;
+      return Promise.resolve();
+    });
+    return s;
+  };
+  const outcome = async (read: () => unknown) => {
+    try {
+      return { value: await read() };
+    } catch (e) {
+      return { error: e instanceof SyntaxError ? e.message : e };
+    }
+  };
+
+  it('reads what parseJson reads, and fails where it fails with the same message', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.json(), fc.string(), fc.json().map((t) => `${t.slice(0, -1)}`)), async (t) => {
+        expect(await outcome(() => parseJsonSliced(t, everyStep().slices))).toEqual(await outcome(() => parseJson(t)));
+      }),
+    );
+  });
+
+  it('pauses between the rows of a list near the top, never inside a row, and keeps every number exact', async () => {
+    const row = '{"id":1234567890123456789,"w":3.0,"lines":[1,2,3],"__proto__":{"x":1}}';
+    const text = `{"code":200,"data":{"content":[${Array(5).fill(row).join(',')}],"total":5},"list":[[1],[2]]}`;
+    const clock = everyStep();
+    const v = (await parseJsonSliced(text, clock.slices)) as { data: { content: Record<string, unknown>[] } };
+    expect(v).toEqual(parseJson(text));
+    expect(v.data.content[4].id).toBe(1234567890123456789n);
+    expect(v.data.content[4].w).toEqual(new Real(3));
+    expect(Object.getPrototypeOf(v.data.content[0])).toBe(Object.prototype);
+    // five rows, two lists and their one element each; the rows' own lists go at once
+    expect(clock.pauses).toBe(5 + 2 + 2);
   });
 });
 

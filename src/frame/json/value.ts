@@ -3,6 +3,8 @@
 // exponent) is a `Real`, so 2 and 2.0 stay apart through reading, writing and
 // the signature's text form.
 
+import type { TimeSlices } from './slices';
+
 export class Real {
   constructor(readonly value: number) {}
   toString(): string {
@@ -244,6 +246,17 @@ export function parseJson(text: string): JsonValue {
   return new Parser(text, false).parseAll();
 }
 
+/** How deep the lists of a sliced read let the browser in; anything deeper is read at once. */
+const SLICED_DEPTH = 4;
+
+/**
+ * Parses as `parseJson` does, for a large text: between two elements of a list near the top
+ * (an answer's rows) it pauses once `slices` is due. Each row is read at once.
+ */
+export function parseJsonSliced(text: string, slices: TimeSlices): Promise<JsonValue> {
+  return new Parser(text, false).parseAllSliced(slices);
+}
+
 /** Parses JSON text into the model; objects become Maps, keeping key order. */
 export function parseJsonOrdered(text: string): JsonValue {
   return new Parser(text, true).parseAll();
@@ -263,6 +276,87 @@ class Parser {
     this.ws();
     if (this.i < this.s.length) this.fail('unexpected text after the JSON value');
     return v;
+  }
+
+  async parseAllSliced(slices: TimeSlices): Promise<JsonValue> {
+    this.ws();
+    const v = await this.slicedValue(slices, false);
+    this.ws();
+    if (this.i < this.s.length) this.fail('unexpected text after the JSON value');
+    return v;
+  }
+
+  /** Objects that are rows of a list are read at once, their lists with them. */
+  private slicedValue(slices: TimeSlices, inList: boolean): JsonValue | Promise<JsonValue> {
+    if (this.depth >= SLICED_DEPTH) return this.value();
+    const c = this.s.charCodeAt(this.i);
+    if (c === 91) return this.slicedArray(slices);
+    if (c === 123 && !inList) return this.slicedObject(slices);
+    return this.value();
+  }
+
+  private async slicedObject(slices: TimeSlices): Promise<JsonMap> {
+    this.enter();
+    this.i++;
+    const s = this.s;
+    const obj: JsonMap = {};
+    this.ws();
+    if (s.charCodeAt(this.i) === 125) {
+      this.i++;
+      this.depth--;
+      return obj;
+    }
+    for (;;) {
+      if (s.charCodeAt(this.i) !== 34) this.fail('expected a key');
+      const key = this.string();
+      this.ws();
+      if (s.charCodeAt(this.i) !== 58) this.fail('expected ":"');
+      this.i++;
+      this.ws();
+      const v = await this.slicedValue(slices, false);
+      if (key === '__proto__') setOwn(obj, key, v);
+      else obj[key] = v;
+      this.ws();
+      const c = s.charCodeAt(this.i);
+      if (c === 44) {
+        this.i++;
+        this.ws();
+      } else if (c === 125) {
+        this.i++;
+        break;
+      } else this.fail('expected "," or "}"');
+    }
+    this.depth--;
+    return obj;
+  }
+
+  private async slicedArray(slices: TimeSlices): Promise<JsonValue[]> {
+    this.enter();
+    this.i++;
+    const s = this.s;
+    const arr: JsonValue[] = [];
+    this.ws();
+    if (s.charCodeAt(this.i) === 93) {
+      this.i++;
+      this.depth--;
+      return arr;
+    }
+    for (;;) {
+      const e = this.slicedValue(slices, true);
+      arr.push(e instanceof Promise ? await e : e);
+      if (slices.due) await slices.pause();
+      this.ws();
+      const c = s.charCodeAt(this.i);
+      if (c === 44) {
+        this.i++;
+        this.ws();
+      } else if (c === 93) {
+        this.i++;
+        break;
+      } else this.fail('expected "," or "]"');
+    }
+    this.depth--;
+    return arr;
   }
 
   private fail(msg: string): never {

@@ -172,7 +172,7 @@ describe('answer dispatch', () => {
 
   it('shows the 406 toast before calling onFailRet', async () => {
     events.length = 0;
-    await HttpManager.get('t/fail', {}, { onSuccessRet: () => events.push('success'), onFailRet: (_, m) => events.push(`fail:${m}`) }, 1);
+    await HttpManager.get('t/fail', {}, { onSuccessRet: () => void events.push('success'), onFailRet: (_, m) => events.push(`fail:${m}`) }, 1);
     expect(events).toEqual(['toast:请先选择司机', 'fail:请先选择司机']);
   });
 

@@ -4,7 +4,8 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { CommonUrl } from '@/frame/host/CommonUrl';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { HostCallError } from '@/frame/host/HostBridge';
-import { getKey, isPlainMap, parseJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
+import { TimeSlices, yieldToBrowser } from '@/frame/json/slices';
+import { getKey, isPlainMap, parseJson, parseJsonSliced, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
 import { BaseApiModel, isFailureCode } from './BaseApiModel';
 import { deliverFailure, deliverSuccess, FAIL_MESSAGE, type IHttpCallBack } from './IHttpCallBack';
 
@@ -13,6 +14,8 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-
 export const NETWORK_FAIL_TOAST = '网络连接失败，请稍后重试!';
 /** said when no host answers: without it no request can carry the user's headers */
 export const HOST_MISSING = '未连接到宿主应用';
+/** answers from this many characters on are read in slices, letting the browser draw between them */
+export const SLICED_ANSWER_CHARS = 64 * 1024;
 
 type Headers = Map<string, JsonValue> | Record<string, JsonValue> | undefined;
 type QueryMap = Map<string, JsonValue> | Record<string, JsonValue>;
@@ -35,19 +38,6 @@ function loadTransport(): Promise<Transport> {
     throw e;
   });
   return transport;
-}
-
-type YieldingScheduler = { yield?: () => Promise<void> };
-
-/**
- * Lets the browser draw and take input between two steps that would otherwise make one long
- * task: reading the host's answer and sending the request; reading a server answer and handing
- * it to the screen. Where the platform has no `scheduler.yield` (older WebViews, tests) it goes
- * on at once.
- */
-function yieldToBrowser(): Promise<void> | undefined {
-  const s = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  return typeof s?.yield === 'function' ? s.yield().catch(() => undefined) : undefined;
 }
 
 function logFailure(text: string): void {
@@ -135,6 +125,7 @@ export class HttpManager {
       return;
     }
     await loading;
+    // reading the host's answer and sending the request would otherwise make one long task
     await yieldToBrowser();
     await send(HeadManager.getHeader());
   }
@@ -149,8 +140,9 @@ export class HttpManager {
     { contentType = FORM_CONTENT_TYPE, data, queryParameters }: RequestOptions = {},
   ): Promise<void> {
     const outcome = await HttpManager.send(path, headers, method, contentType, data, queryParameters);
+    // so do reading the answer and handing it to the screen
     await yieldToBrowser();
-    if (outcome.ok) deliverSuccess(callback, requestCode, outcome.answer);
+    if (outcome.ok) await deliverSuccess(callback, requestCode, outcome.answer);
     else deliverFailure(callback, requestCode, outcome.message);
   }
 
@@ -192,10 +184,11 @@ export class HttpManager {
     }
   }
 
-  private static readEnvelope(body: unknown): Outcome {
+  private static async readEnvelope(body: unknown): Promise<Outcome> {
     let answer: JsonValue;
     try {
-      answer = typeof body === 'string' ? parseJson(body) : null;
+      if (typeof body !== 'string') answer = null;
+      else answer = body.length < SLICED_ANSWER_CHARS ? parseJson(body) : await parseJsonSliced(body, new TimeSlices());
     } catch {
       logFailure('the answer is not JSON');
       return { ok: false, message: FAIL_MESSAGE };

@@ -32,7 +32,7 @@ function outcome(): { cb: import('./IHttpCallBack').IHttpCallBack; calls: string
     calls,
     last,
     cb: {
-      onSuccessRet: (code, answer) => (calls.push(`success:${code}`), (last.answer = answer)),
+      onSuccessRet: (code, answer) => void (calls.push(`success:${code}`), (last.answer = answer)),
       onFailRet: (code, message) => (calls.push(`fail:${code}`), (last.message = message)),
     },
   };
@@ -48,6 +48,11 @@ beforeAll(async () => {
         api.post('/t/echo', async (req) => ok({ sign: req.headers.sign, raw: req.rawBody ?? null }));
         api.get('/t/code/:code', async (req) => ({ code: Number((req.params as { code: string }).code), message: '请先选择司机' }));
         api.get('/t/status/:s', async (req, reply) => reply.status(Number((req.params as { s: string }).s)).send(''));
+        api.get('/t/large/:kind', async (req, reply) => {
+          const row = '{"id":1234567890123456789,"w":3.0,"name":"网点"}';
+          const text = `{"code":200,"data":[${Array(3000).fill(row).join(',')}]}`;
+          return reply.type('application/json').send((req.params as { kind: string }).kind === 'cut' ? text.slice(0, -1) : text);
+        });
         api.get('/t/slow', async () => new Promise((r) => setTimeout(() => r(ok()), 600)));
       },
     ],
@@ -87,6 +92,31 @@ it.each<[string, string, string, string[]]>([
   expect(o.calls).toEqual([call]);
   expect(o.last.message).toBe(message);
   expect(toasts).toEqual(toastList);
+});
+
+it('a large answer is read whole and exact; a cut one fails', async () => {
+  const o = outcome();
+  await HttpManager.get('t/large/whole', {}, o.cb, 4);
+  expect(o.calls).toEqual(['success:4']);
+  const rows = o.last.answer!.data as JsonMap[];
+  expect(rows).toHaveLength(3000);
+  expect(rows[2999]).toEqual({ id: 1234567890123456789n, w: new Real(3), name: '网点' });
+  const cut = outcome();
+  await HttpManager.get('t/large/cut', {}, cut.cb, 5);
+  expect(cut.calls).toEqual(['fail:5']);
+  expect(cut.last.message).toBe('接口调用失败,请稍后再试!');
+});
+
+it('a reading of the answer that fails later still ends in the failure path', async () => {
+  const calls: string[] = [];
+  await HttpManager.postJSON('t/echo', {}, {
+    onSuccessRet: async () => {
+      await Promise.resolve();
+      throw new TypeError('a row does not read');
+    },
+    onFailRet: (_, m) => void calls.push(`fail:${m}`),
+  }, 6);
+  expect(calls).toEqual(['fail:接口调用失败,请稍后再试!']);
 });
 
 it('a time-out gives the network toast and the failure text', async () => {

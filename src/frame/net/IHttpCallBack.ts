@@ -3,8 +3,8 @@ import type { JsonMap } from '@/frame/json/value';
 
 /** What every presenter implements: exactly one of the two is called per request. */
 export interface IHttpCallBack {
-  /** the request code the caller gave, and the whole decoded answer */
-  onSuccessRet(requestCode: number, answer: JsonMap): void;
+  /** the request code the caller gave, and the whole decoded answer; a long read may go on in slices */
+  onSuccessRet(requestCode: number, answer: JsonMap): void | Promise<void>;
   /** the request code the caller gave, and a text for the user */
   onFailRet(requestCode: number, message: string): void;
 }
@@ -24,9 +24,9 @@ function safeFail(callback: IHttpCallBack, requestCode: number, message: string)
  * successful answer (a record that does not read) turns into the failure path,
  * so the screen's loading dialog always comes down.
  */
-export function deliverSuccess(callback: IHttpCallBack, requestCode: number, answer: JsonMap): void {
+export async function deliverSuccess(callback: IHttpCallBack, requestCode: number, answer: JsonMap): Promise<void> {
   try {
-    callback.onSuccessRet(requestCode, answer);
+    await callback.onSuccessRet(requestCode, answer);
   } catch (e) {
     LogUtils.d(`onSuccessRet(${requestCode}) raised ${e instanceof Error ? e.name : 'an error'}: ${e instanceof Error ? e.message : ''}`, '【请求出错】');
     safeFail(callback, requestCode, FAIL_MESSAGE);
