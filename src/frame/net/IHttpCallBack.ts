@@ -21,15 +21,20 @@ function safeFail(callback: IHttpCallBack, requestCode: number, message: string)
 
 /**
  * Hands an outcome to a callback. An error raised while the callback reads a
- * successful answer (a record that does not read) turns into the failure path,
- * so the screen's loading dialog always comes down.
+ * successful answer (a record that does not read), at once or in a later slice
+ * of the reading, turns into the failure path, so the screen's loading dialog
+ * always comes down. A callback that reads at once is handed the answer at once.
  */
-export async function deliverSuccess(callback: IHttpCallBack, requestCode: number, answer: JsonMap): Promise<void> {
-  try {
-    await callback.onSuccessRet(requestCode, answer);
-  } catch (e) {
+export function deliverSuccess(callback: IHttpCallBack, requestCode: number, answer: JsonMap): void | Promise<void> {
+  const failed = (e: unknown) => {
     LogUtils.d(`onSuccessRet(${requestCode}) raised ${e instanceof Error ? e.name : 'an error'}: ${e instanceof Error ? e.message : ''}`, '【请求出错】');
     safeFail(callback, requestCode, FAIL_MESSAGE);
+  };
+  try {
+    const reading = callback.onSuccessRet(requestCode, answer);
+    if (reading instanceof Promise) return reading.catch(failed);
+  } catch (e) {
+    failed(e);
   }
 }
 
