@@ -19,7 +19,12 @@ export class netWorkPresenter extends BasePresenter<netWorkView> implements IHtt
    * that does not read throws here, which the HTTP layer turns into the failure path.
    */
   async onSuccessRet(requestCode: number, answer: JsonMap): Promise<void> {
-    if (requestCode === NET_LIST) this.baseView.queryNetListSuccess(await NetResultEntity.fromJsonSliced(answer, new TimeSlices()));
+    if (requestCode !== NET_LIST) return;
+    const slices = new TimeSlices();
+    const result = await NetResultEntity.fromJsonSliced(answer, slices);
+    // the rows are drawn in a task of their own
+    await slices.pause();
+    this.baseView.queryNetListSuccess(result);
   }
 
   onFailRet(requestCode: number, message: string): void {
