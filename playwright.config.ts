@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { E2E_PORT, SMS_OUTBOX } from './e2e/ports';
+import { DEMO_TOKEN, E2E_PORT, SMS_OUTBOX } from './e2e/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -44,8 +44,7 @@ export default defineConfig({
       VIMBEL_DIST: 'dist-e2e',
       VIMBEL_DATA_DIR: '',
       VIMBEL_FRESH_DATA: '1',
-      // a session the tests' stand-in host hands the module as its login state
-      VIMBEL_DEMO_TOKEN: 'e2e-demo-token',
+      VIMBEL_DEMO_TOKEN: DEMO_TOKEN,
       VIMBEL_SMS_OUTBOX: SMS_OUTBOX,
     },
   },

@@ -1,19 +1,10 @@
 import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
-import { DevHost } from './hostKit';
-
-const TOKEN = 'e2e-demo-token';
+import { DevHost, startModule, top } from './hostKit';
 
 /** The module in the stand-in host, started on a bill list with the demo session's login state. */
 async function openList(page: Page, route: string): Promise<DevHost> {
-  const host = new DevHost(page);
-  await host.open('/choiceFunc');
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
-  await host.restart(route);
-  return host;
+  return (await startModule(page, route)).host;
 }
-
-const listRoute = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
 
 /** The bodies of the list requests the module sends, in order. */
 function listBodies(page: Page, path: string): { status: string; body: Record<string, unknown> }[] {
@@ -49,7 +40,7 @@ test.describe('bill lists', () => {
   test('pick-up list: three first pages, a search narrows it, the notices reach the host', async ({ page }) => {
     const bodies = listBodies(page, 'logistics/lessPickUp/queryPage');
     const host = await openList(page, '/takeMain');
-    const list = listRoute(host, '/takeMain');
+    const list = top(host, '/takeMain');
     await expect(list.getByRole('heading', { name: '提货管理' })).toBeVisible();
     await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
     expect(bodies.map((b) => b.body)).toEqual([
@@ -114,7 +105,7 @@ test.describe('bill lists', () => {
   test('delivery list: fee change, order removed, bill deleted; only the bill\'s tab reloads', async ({ page }) => {
     const bodies = listBodies(page, 'logistics/LessDeliver/queryPage');
     const host = await openList(page, '/deliveryMain');
-    const list = listRoute(host, '/deliveryMain');
+    const list = top(host, '/deliveryMain');
     await expect(list.getByRole('heading', { name: '送货管理' })).toBeVisible();
     await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
     await expect.poll(() => bodies.length).toBe(3);
@@ -183,7 +174,7 @@ test.describe('orders added from a card', () => {
         if (r.url().includes(kind.path)) adds.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
       });
       const host = await openList(page, kind.route);
-      const list = listRoute(host, kind.route);
+      const list = top(host, kind.route);
       if (kind.tab !== 'wait') await list.locator(`[data-tab-title="${kind.tab}"]`).click();
       const card = cards(list, kind.tab).first();
       await expect(card).toBeVisible();
@@ -192,7 +183,7 @@ test.describe('orders added from a card', () => {
 
       // back from the chooser sends nothing
       await card.locator('[data-button="add"]').click();
-      const chooser = listRoute(host, kind.chooser);
+      const chooser = top(host, kind.chooser);
       await expect(chooser.getByTestId('chooser-row').first()).toBeVisible();
       await host.back();
       await expect(chooser).toHaveCount(0);
@@ -227,7 +218,7 @@ test.describe('bill edit screens', () => {
   ]) {
     test(`${kind.title}: vehicle and driver from the host pickers, saved and stored`, async ({ page }) => {
       const host = await openList(page, kind.route);
-      const list = listRoute(host, kind.route);
+      const list = top(host, kind.route);
       const card = cards(list, 'wait').nth(2);
       await expect(card).toBeVisible();
       const batch = (await card.getAttribute('data-batch'))!;
@@ -387,7 +378,7 @@ for (const kind of [
         await route.continue();
       });
       const host = await openList(page, kind.route);
-      const list = listRoute(host, kind.route);
+      const list = top(host, kind.route);
       for (const id of ['wait', 'already', 'finish'] as TabKey[]) {
         await list.locator(`[data-tab-title="${id}"]`).click();
         await expect(cards(list, id).first()).toBeVisible();
@@ -419,7 +410,7 @@ for (const kind of [
         await route.continue();
       });
       const host = await openList(page, kind.route);
-      const list = listRoute(host, kind.route);
+      const list = top(host, kind.route);
       await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
       await expect(async () => {
         await scrollToEnd(list, 'wait');
@@ -456,7 +447,7 @@ for (const kind of [
         await route.continue();
       });
       const host = await openList(page, kind.route);
-      const list = listRoute(host, kind.route);
+      const list = top(host, kind.route);
       await expect(rowsHeld(list, 'wait')).toHaveAttribute('data-rows', '20');
       await expect.poll(async () => {
         await scrollToEnd(list, 'wait');
@@ -482,7 +473,7 @@ for (const kind of [
       await watchModule(page);
       const bodies = listBodies(page, kind.path);
       const host = await openList(page, kind.route);
-      const list = listRoute(host, kind.route);
+      const list = top(host, kind.route);
       await list.locator('[data-tab-title="already"]').click();
       await expect(rowsHeld(list, 'already')).toHaveAttribute('data-rows', '20');
       await expect(async () => {
@@ -536,7 +527,7 @@ for (const kind of [
         await route.continue();
       });
       const host = await openList(page, kind.route);
-      const list = listRoute(host, kind.route);
+      const list = top(host, kind.route);
       const card = cards(list, 'wait').nth(1);
       await expect(card).toBeVisible();
       const batch = (await card.getAttribute('data-batch'))!;
@@ -571,7 +562,7 @@ for (const kind of [
         await route.continue();
       });
       const host = await openList(page, kind.route);
-      const list = listRoute(host, kind.route);
+      const list = top(host, kind.route);
       const failure = tabPage(list, 'wait').getByTestId('list-failed');
       await expect(failure).toContainText('接口调用失败,请稍后再试!');
       await expect(tabPage(list, 'wait').getByTestId('bill-empty')).toHaveCount(0);

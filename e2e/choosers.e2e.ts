@@ -2,7 +2,6 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import fs from 'node:fs';
 import { DevHost } from './hostKit';
 
-const TOKEN = 'e2e-demo-token'; // 张伟, 沪安物流浦东网点
 const SHOTS = '/tmp/shots';
 
 /** The bodies the module posted to `path`, in order, as their raw text. */
@@ -17,11 +16,7 @@ function bodiesTo(page: Page, path: string): string[] {
 /** The stand-in host logged in as the demo user, the module started on `route`. */
 async function openOn(page: Page, route: string, orgId = '1001'): Promise<DevHost> {
   const host = new DevHost(page);
-  await host.open();
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', orgId);
-  await host.setting('orgName', '沪安物流浦东网点');
-  await host.restart(route);
+  await host.start(route, { orgId }, '');
   return host;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { DevHost } from './hostKit';
+import { startModule, top } from './hostKit';
 
 /** The module's frame inside the stand-in host. */
 async function moduleFrame(page: Page): Promise<Frame> {
@@ -13,12 +13,8 @@ async function openBillList(page: Page, route: string, path: string) {
   page.on('request', (r) => {
     if (r.url().includes(path)) bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
   });
-  const host = new DevHost(page);
-  await host.open('/choiceFunc');
-  await host.setting('token', 'e2e-demo-token');
-  await host.setting('orgId', '1001');
-  await host.restart(route);
-  const list = host.module.locator(`[data-route="${route}"]:not([inert])`);
+  const { host } = await startModule(page, route);
+  const list = top(host, route);
   await expect(list.getByTestId('bill-card').first()).toBeVisible();
   return { host, list, bodies };
 }

@@ -1,11 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test';
 import fs from 'node:fs';
-import { DevHost } from './hostKit';
+import { DEMO_TOKEN, DevHost, top } from './hostKit';
 
 const ZHANG = { mobile: '13800138001', password: 'Demo@2026' };
-// the session the stand-in server keeps for the e2e run, the host's login state (张伟, 浦东网点)
-const DEMO_TOKEN = 'e2e-demo-token';
-const top = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
 
 async function shot(host: DevHost, name: string) {
   fs.mkdirSync('/tmp/shots', { recursive: true });

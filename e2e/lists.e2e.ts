@@ -5,7 +5,6 @@ import { DevHost } from './hostKit';
 // scrolls it: to its end, with page 2 failing once, scrolling again while a page loads, and
 // pulling to refresh while a next page loads.
 
-const TOKEN = 'e2e-demo-token';
 type Row = Record<string, unknown>;
 
 interface ListCase {
@@ -124,9 +123,7 @@ async function onPage(page: Page, c: ListCase, n: number, answer: (route: Parame
 async function open(page: Page, c: ListCase) {
   const host = new DevHost(page);
   await host.open();
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
-  await host.setting('orgName', '沪安物流浦东网点');
+  await host.signIn();
   const first = page.waitForResponse((r) => r.url().endsWith(`/${c.path}`) && (!c.mine || c.mine(JSON.parse(r.request().postData() ?? '{}') as Row)));
   await host.restart(c.route);
   if (c.push) {

@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { parseJsonOrdered } from '../src/frame/json/value';
-import { signOf } from '../src/frame/net/sign';
-import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
-import { DevHost, sealedPreference } from './hostKit';
-import { E2E_PORT, SMS_OUTBOX } from './ports';
+import { DevHost, sealedPreference, serverPost, top } from './hostKit';
+import { SMS_OUTBOX } from './ports';
 
-const BASE = `http://127.0.0.1:${E2E_PORT}/`;
 // the file playwright.config.ts tells the stand-in server to write sent codes to
 const ZHANG = { mobile: '13800138001', password: 'Demo@2026', org: '沪安物流浦东网点' };
 
@@ -16,14 +12,6 @@ function codesSentTo(mobile: string, since: number): string[] {
     .map((l) => JSON.parse(l) as { mobile: string; code: string; sentAt: number })
     .filter((e) => e.mobile === mobile && e.sentAt >= since)
     .map((e) => e.code);
-}
-
-/** A signed request as the module sends it. */
-async function serverPost(page: Page, url: string, body: Record<string, unknown>, token: string) {
-  const text = JSON.stringify(body);
-  const sign = signOf({ method: 'POST', token, query: [], body: parseJsonOrdered(text), suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.post(`${BASE}${url}`, { data: text, headers: { 'content-type': 'application/json', token, sign } });
-  return res.json() as Promise<{ code: number; message: string; data?: Record<string, unknown> }>;
 }
 
 /** The cached login record, opened with the page's own key. */
@@ -36,7 +24,6 @@ async function fillLogin(host: DevHost, mobile: string, second: string) {
   await host.module.locator('.login-input').nth(1).fill(second);
 }
 
-const top = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
 
 /** The login requests the module sends from now on. */
 function loginRequests(page: Page): string[] {

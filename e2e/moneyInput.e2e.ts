@@ -1,12 +1,7 @@
-import { expect, test, type Frame, type Locator, type Page, type Route } from '@playwright/test';
-import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap, type JsonValue } from '../src/frame/json/value';
-import { signOf } from '../src/frame/net/sign';
-import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
-import { DevHost } from './hostKit';
-import { E2E_PORT } from './ports';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { type JsonMap, type JsonValue } from '../src/frame/json/value';
+import { DevHost, ordersInStock, ordersToCollect, serverPost, serverPostExact, startModule, top } from './hostKit';
 
-const BASE = `http://127.0.0.1:${E2E_PORT}/`;
-const TOKEN = 'e2e-demo-token';
 type Row = Record<string, unknown>;
 
 /**
@@ -25,38 +20,6 @@ const TABLE: { text: string; typed: string; pasted: string; sent: string | undef
   { text: '99999999999', typed: '9999999999', pasted: '', sent: '9999999999', stored: '9999999999.0' },
   { text: '9999999999.99', typed: '9999999999.99', pasted: '9999999999.99', sent: '9999999999.99', stored: '9999999999.99' },
 ];
-
-async function serverPost(page: Page, url: string, body: Row): Promise<{ code: number; message: string; data?: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const text = JSON.stringify(body);
-  const sign = signOf({ method: 'POST', token: TOKEN, query: [], body: parseJsonOrdered(text), suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.post(`${BASE}${url}`, { data: text, headers: { 'content-type': 'application/json', token: TOKEN, sign } });
-  return res.json();
-}
-
-/** The same, in the lossless value model: bill ids have more digits than a double keeps. */
-async function serverPostExact(page: Page, url: string, body: JsonMap): Promise<JsonMap> {
-  const text = stringifyJson(body);
-  const sign = signOf({ method: 'POST', token: TOKEN, query: [], body: parseJsonOrdered(text), suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.post(`${BASE}${url}`, { data: text, headers: { 'content-type': 'application/json', token: TOKEN, sign } });
-  return parseJson(await res.text()) as JsonMap;
-}
-
-async function openModule(page: Page, route: string, pickDatas = ''): Promise<{ host: DevHost; frame: Frame }> {
-  const host = new DevHost(page);
-  await host.open('/choiceFunc');
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
-  await host.setting('pickDatas', pickDatas);
-  await host.restart(route);
-  const ready = async () => {
-    const f = page.frame('module');
-    return f !== null && (await f.evaluate(() => window.__vimbelNavigator?.top !== undefined).catch(() => false));
-  };
-  await expect.poll(ready).toBe(true);
-  return { host, frame: page.frame('module')! };
-}
-
-const top = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
 
 /** Types the text key by key into an emptied field, then pastes it whole; checks what the field shows each time. */
 async function typeAndPaste(field: Locator, row: (typeof TABLE)[number]): Promise<void> {
@@ -78,7 +41,7 @@ const KINDS = [
 for (const kind of KINDS) {
   test(`${kind.fee}: each typed text shows, goes out and is stored as the table says`, async ({ page }) => {
     test.setTimeout(120_000);
-    const { host } = await openModule(page, kind.route);
+    const { host } = await startModule(page, kind.route);
     const list = top(host, kind.route);
     const card = list.locator('[data-tab="wait"]').getByTestId('bill-card').first();
     await expect(card).toBeVisible();
@@ -112,17 +75,16 @@ for (const kind of KINDS) {
 
 const NEW_BILLS = [
   { route: '/newPickOrder', fee: '提货费', add: 'logistics/lessPickUp/add', amountPath: 'logistics/lessPickUp/updatePickAmount', list: 'logistics/lessPickUp/queryPage',
-    orders: async (page: Page) => ((await serverPost(page, 'api/logistics/order/queryPage', { page: 1, size: 100, lessStatus: '12', takeHome: true, statusList: ['1'] }))
-      .data.records as { id: string }[]) },
+    orders: async (page: Page) => (await ordersToCollect(page)).records },
   { route: '/newDeliverOrder', fee: '送货费', add: 'logistics/LessDeliver/add', amountPath: 'logistics/LessDeliver/updateAmount', list: 'logistics/LessDeliver/queryPage',
-    orders: async (page: Page) => ((await serverPost(page, 'logistics/LessDeliver/queryStockLessIndent', { page: 1, size: 100, qureyWay: '4' })).data.records as { id: string }[]) },
+    orders: async (page: Page) => (await ordersInStock(page)).records },
 ];
 
 for (const kind of NEW_BILLS) {
   test(`${kind.route}: the ${kind.fee} shows and goes out as the table says, the stand-in takes what is sent`, async ({ page }) => {
     test.setTimeout(120_000);
     const orders = await kind.orders(page);
-    const { host } = await openModule(page, kind.route, orders[orders.length - 1].id);
+    const { host } = await startModule(page, kind.route, { pickDatas: orders[orders.length - 1].id });
     const screen = top(host, kind.route);
     await expect(screen.getByTestId('order-card')).toHaveCount(1);
     await expect(screen.getByTestId('batch-no')).toHaveText(/^(TH|SH)\d{12}$/);
@@ -179,8 +141,7 @@ test('the order form: 单价 and 总价 take the money rule; the detail reads th
   test.setTimeout(90_000);
   const host = new DevHost(page);
   await host.open();
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
+  await host.signIn();
   await host.restart('/normalOrder');
   const m = host.module;
   const price = m.getByLabel('单价', { exact: true });

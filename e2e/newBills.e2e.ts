@@ -1,46 +1,7 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { parseJsonOrdered } from '../src/frame/json/value';
-import { signOf } from '../src/frame/net/sign';
-import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
-import { DevHost } from './hostKit';
-import { E2E_PORT } from './ports';
-
-const BASE = `http://127.0.0.1:${E2E_PORT}/`;
-const TOKEN = 'e2e-demo-token';
+import { expect, test, type Frame } from '@playwright/test';
+import { ordersInStock, ordersToCollect, serverPost, startModule, top } from './hostKit';
 
 type Row = Record<string, unknown>;
-
-async function serverPost(page: Page, url: string, body: Row): Promise<{ code: number; message: string; data?: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const text = JSON.stringify(body);
-  const sign = signOf({ method: 'POST', token: TOKEN, query: [], body: parseJsonOrdered(text), suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.post(`${BASE}${url}`, { data: text, headers: { 'content-type': 'application/json', token: TOKEN, sign } });
-  return res.json();
-}
-
-const ordersToCollect = async (page: Page) =>
-  (await serverPost(page, 'api/logistics/order/queryPage', { page: 1, size: 100, lessStatus: '12', takeHome: true, statusList: ['1'] })).data as {
-    total: number; records: { id: string; indentNo: string }[];
-  };
-const ordersInStock = async (page: Page) =>
-  (await serverPost(page, 'logistics/LessDeliver/queryStockLessIndent', { page: 1, size: 100, qureyWay: '4' })).data as {
-    total: number; records: { id: string; lessIndentNo: string }[];
-  };
-
-/** The module in the stand-in host, logged in as the demo session, the host holding `pickDatas`. */
-async function openModule(page: Page, route: string, pickDatas = ''): Promise<{ host: DevHost; frame: Frame }> {
-  const host = new DevHost(page);
-  await host.open('/choiceFunc');
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
-  await host.setting('pickDatas', pickDatas);
-  await host.restart(route);
-  const ready = async () => {
-    const f = page.frame('module');
-    return f !== null && (await f.evaluate(() => window.__vimbelNavigator?.top !== undefined).catch(() => false));
-  };
-  await expect.poll(ready).toBe(true);
-  return { host, frame: page.frame('module')! };
-}
 
 /** Opens a chooser as a bill card does; what it closes with lands in `__chosen` as ids. */
 async function openChooser(frame: Frame, route: string, arg: string): Promise<void> {
@@ -54,11 +15,10 @@ async function openChooser(frame: Frame, route: string, arg: string): Promise<vo
 }
 
 const chosen = (frame: Frame) => frame.evaluate(() => (window as unknown as { __chosen: unknown }).__chosen);
-const top = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
 
 test.describe('order choosers', () => {
   test('opened by a bill card: two ticked orders come back in list order after the confirmation', async ({ page }) => {
-    const { host, frame } = await openModule(page, '/choiceFunc');
+    const { host, frame } = await startModule(page, '/choiceFunc');
     const free = await ordersToCollect(page);
     await openChooser(frame, '/choosePickOrder', '1');
     const chooser = top(host, '/choosePickOrder');
@@ -84,7 +44,7 @@ test.describe('order choosers', () => {
   });
 
   test('loading more ends at the total; back hands back nothing', async ({ page }) => {
-    const { host, frame } = await openModule(page, '/choiceFunc');
+    const { host, frame } = await startModule(page, '/choiceFunc');
     const { total } = await ordersInStock(page);
     await openChooser(frame, '/choosePickDeliveryOrder', '');
     const chooser = top(host, '/choosePickDeliveryOrder');
@@ -123,7 +83,7 @@ test.describe('new bills', () => {
     const picked = free.records.slice(-2);
     // the vehicle the person taps in the host's vehicle page
     const vehicle = ((await serverPost(page, 'api/vehicleSpi/page', { page: 1, size: 10 })).data.content as { id: string; plateNo: string; realName: string }[])[1];
-    const { host } = await openModule(page, '/newPickOrder', picked.map((o) => o.id).join(','));
+    const { host } = await startModule(page, '/newPickOrder', { pickDatas: picked.map((o) => o.id).join(',') });
     const screen = top(host, '/newPickOrder');
     await expect(screen.getByRole('heading', { name: '新建提货单' })).toBeVisible();
     await expect(screen.getByTestId('order-card')).toHaveCount(2);
@@ -171,7 +131,7 @@ test.describe('new bills', () => {
     const vehicles = (await serverPost(page, 'api/logistics/vehicle/v2/page/enterprise', { page: 1, size: 100, selType: '1', filterSuper: '1', plateNo: '沪A' }))
       .data.records as { plateNo: string; chauffeurUserName: string; mobile: string; vehicleId: string }[];
     const first = vehicles[0];
-    const { host } = await openModule(page, '/newDeliverOrder', picked.map((o) => o.id).join(','));
+    const { host } = await startModule(page, '/newDeliverOrder', { pickDatas: picked.map((o) => o.id).join(',') });
     const screen = top(host, '/newDeliverOrder');
     await expect(screen.getByRole('heading', { name: '新建送货单' })).toBeVisible();
     await expect(screen.getByTestId('order-card')).toHaveCount(1);

@@ -11,9 +11,7 @@ import * as orderSeed from '../server/seed/orders';
 import * as peopleSeed from '../server/seed/people';
 import * as selfSignSeed from '../server/seed/selfSign';
 import * as vehicleSeed from '../server/seed/vehicles';
-import { DevHost } from './hostKit';
-
-const TOKEN = 'e2e-demo-token';
+import { DEMO_TOKEN, DevHost, top } from './hostKit';
 
 // ---------------------------------------------------------------- what must not be logged
 
@@ -79,7 +77,7 @@ let restoreConsole: (() => void) | undefined;
 test.beforeAll(async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-logs-'));
   server = await buildServer({
-    distDir: 'dist-e2e', dataDir, demoToken: TOKEN,
+    distDir: 'dist-e2e', dataDir, demoToken: DEMO_TOKEN,
     logger: { stream: { write: (line: string) => void serverLog.push(line) } },
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
@@ -107,20 +105,10 @@ class OwnHost extends DevHost {
 
 async function start(page: Page, route: string, settings: Record<string, string> = {}): Promise<OwnHost> {
   const host = new OwnHost(page);
-  await host.open('/choiceFunc');
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
-  for (const [k, v] of Object.entries(settings)) await host.setting(k, v);
-  await host.restart(route);
-  const ready = async () => {
-    const f = page.frame('module');
-    return f !== null && (await f.evaluate(() => window.__vimbelNavigator?.top !== undefined).catch(() => false));
-  };
-  await expect.poll(ready).toBe(true);
+  await host.start(route, settings);
   return host;
 }
 
-const top = (host: DevHost, route: string) => host.module.locator(`[data-route="${route}"]:not([inert])`);
 const inFlight = new WeakMap<Page, Set<unknown>>();
 function trackRequests(page: Page): void {
   const open = new Set<unknown>();

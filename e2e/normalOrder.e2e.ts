@@ -6,12 +6,7 @@ const SHOTS = '/tmp/shots';
 
 async function openForm(page: Page): Promise<DevHost> {
   const host = new DevHost(page);
-  await host.open();
-  await host.setting('token', 'e2e-demo-token');
-  await host.setting('orgId', '1001');
-  await host.setting('orgName', '沪安物流浦东网点');
-  await host.setting('employeeName', '张伟');
-  await host.restart('/normalOrder');
+  await host.start('/normalOrder', { employeeName: '张伟' }, '');
   return host;
 }
 

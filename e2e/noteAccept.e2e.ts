@@ -1,12 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { parseJsonOrdered } from '../src/frame/json/value';
-import { signOf } from '../src/frame/net/sign';
-import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
-import { DevHost } from './hostKit';
-import { E2E_PORT } from './ports';
+import { DEMO_TOKEN, DevHost, serverGet, serverPost } from './hostKit';
 
-const DEMO_TOKEN = 'e2e-demo-token';
-const BASE = `http://127.0.0.1:${E2E_PORT}/`;
 // demo notes of 沪安物流浦东网点 (1001)
 const WAITING_LTL = '1810010000000000001'; // 零担, 按总价
 const WAITING_FTL = '1810010000000000006'; // 整车, 按单价 by volume, 送货
@@ -15,28 +10,19 @@ const FINISHED = '1810010000000000104';
 async function hostWithLogin(page: Page, orderId = ''): Promise<DevHost> {
   const host = new DevHost(page);
   await host.open('/login');
-  await host.setting('token', DEMO_TOKEN);
-  await host.setting('orgId', '1001');
-  await host.setting('orgName', '沪安物流浦东网点');
-  if (orderId) await host.setting('orderId', orderId);
+  await host.signIn(orderId ? { orderId } : {});
   return host;
 }
 
 /** The note as the stand-in server now holds it. */
 async function storedNote(page: Page, id: string): Promise<Record<string, unknown>> {
-  const query: [string, string][] = [['id', id]];
-  const sign = signOf({ method: 'GET', token: DEMO_TOKEN, query, suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.get(`${BASE}logistics/lessIndent/query?id=${id}`, { headers: { token: DEMO_TOKEN, sign } });
-  const answer = parseJsonOrdered(await res.text()) as Map<string, unknown>;
+  const answer = parseJsonOrdered(await serverGet(page, 'logistics/lessIndent/query', [['id', id]])) as Map<string, unknown>;
   return Object.fromEntries((answer.get('data') as Map<string, unknown>).entries());
 }
 
 /** A signed POST to the stand-in server as the demo user; the answer's data. */
 async function apiPost(page: Page, path: string, body: Record<string, unknown>): Promise<unknown> {
-  const text = JSON.stringify(body);
-  const sign = signOf({ method: 'POST', token: DEMO_TOKEN, query: [], body: parseJsonOrdered(text), suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.post(`${BASE}${path}`, { data: text, headers: { token: DEMO_TOKEN, sign, 'content-type': 'application/json' } });
-  return (JSON.parse(await res.text()) as { data: unknown }).data;
+  return (await serverPost(page, path, body)).data as unknown;
 }
 
 function cents(text: string): number {

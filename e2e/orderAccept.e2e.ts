@@ -1,20 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { parseJson, type JsonMap } from '../src/frame/json/value';
-import { signOf } from '../src/frame/net/sign';
-import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
-import { DevHost } from './hostKit';
-import { E2E_PORT } from './ports';
+import { DevHost, serverGet } from './hostKit';
 
-const BASE = `http://127.0.0.1:${E2E_PORT}/`;
-const TOKEN = 'e2e-demo-token';
 const FULL = '1739216405837025281';
 const LESS = '1739305772645781505';
 
 /** The order as the stand-in server now holds it. */
 async function storedOrder(page: Page, id: string): Promise<JsonMap> {
-  const sign = signOf({ method: 'GET', token: TOKEN, query: [['id', id]], body: undefined, suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.get(`${BASE}api/logistics/order/queryOrderById?id=${id}`, { headers: { token: TOKEN, sign } });
-  return (parseJson(await res.text()) as JsonMap).data as JsonMap;
+  return (parseJson(await serverGet(page, 'api/logistics/order/queryOrderById', [['id', id]])) as JsonMap).data as JsonMap;
 }
 
 /** Opens the screen as the host does, for one order; counts the accept requests sent. */
@@ -24,12 +17,7 @@ async function openOrder(page: Page, id: string) {
   page.on('request', (req) => {
     if (req.url().includes('api/logistics/order/receiver')) accepts.push(req.postData() ?? '');
   });
-  await host.open('/login');
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
-  await host.setting('orgName', '沪安物流浦东网点');
-  await host.setting('orderId', id);
-  await host.restart('/conOrderAccept');
+  await host.start('/conOrderAccept', { orderId: id }, '/login');
   const screen = host.module.locator('[data-route="/conOrderAccept"]:not([inert])');
   await expect(screen.getByRole('heading', { name: '订单受理' })).toBeVisible();
   return { host, screen, accepts };

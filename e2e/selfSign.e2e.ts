@@ -2,26 +2,13 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseJsonOrdered } from '../src/frame/json/value';
-import { signOf } from '../src/frame/net/sign';
-import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
-import { DevHost } from './hostKit';
-import { E2E_PORT } from './ports';
+import { DevHost, serverPost } from './hostKit';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BASE = `http://127.0.0.1:${E2E_PORT}/`;
-const TOKEN = 'e2e-demo-token';
 const PHOTO = fs.readFileSync(path.join(ROOT, 'public', 'images', 'pop_warning.png'));
 const VALID_ID = '11010519491231002X';
 
 type Row = Record<string, unknown>;
-
-async function serverPost(page: Page, url: string, body: Row): Promise<{ code: number; message: string; data?: unknown }> {
-  const text = JSON.stringify(body);
-  const sign = signOf({ method: 'POST', token: TOKEN, query: [], body: parseJsonOrdered(text), suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.post(`${BASE}${url}`, { data: text, headers: { 'content-type': 'application/json', token: TOKEN, sign } });
-  return res.json();
-}
 
 async function waitingNotes(page: Page, body: Row = {}): Promise<Row[]> {
   const res = await serverPost(page, 'logistics/lessReceipt/queryStockLessIndent', { page: 1, size: 20, ...body });
@@ -33,21 +20,15 @@ async function signedRecords(page: Page, body: Row = {}): Promise<Row[]> {
   return (res.data as { records: Row[] }).records;
 }
 
-/** The module in the stand-in host, logged in as the demo session. */
+/** The module in the stand-in host, logged in as the demo session, the host's log holding only what the screen asks. */
 async function openModule(page: Page, route = '/selfsign'): Promise<{ host: DevHost; frame: Frame }> {
   const host = new DevHost(page);
   await host.open('/login');
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
+  await host.signIn();
   await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
   await host.clearLog();
   await host.restart(route);
-  const ready = async () => {
-    const f = page.frame('module');
-    return f !== null && (await f.evaluate(() => window.__vimbelNavigator?.top !== undefined).catch(() => false));
-  };
-  await expect.poll(ready).toBe(true);
-  return { host, frame: page.frame('module')! };
+  return { host, frame: await host.ready() };
 }
 
 /** Opens a screen by route name with a record as its argument, as the list's cards do. */

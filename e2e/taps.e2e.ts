@@ -1,20 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
-import { DevHost } from './hostKit';
-
-const TOKEN = 'e2e-demo-token';
-
-/** The module started on `route` with the demo session's login state and the host's values. */
-async function startOn(page: Page, route: string, settings: Record<string, string> = {}): Promise<DevHost> {
-  const host = new DevHost(page);
-  await host.open('/choiceFunc');
-  await host.setting('token', TOKEN);
-  await host.setting('orgId', '1001');
-  await host.setting('orgName', '沪安物流浦东网点');
-  for (const [key, value] of Object.entries(settings)) await host.setting(key, value);
-  await host.restart(route);
-  await expect.poll(() => page.frame('module')?.evaluate(() => window.__vimbelNavigator?.top !== undefined).catch(() => false)).toBe(true);
-  return host;
-}
+import { startModule } from './hostKit';
 
 /** Holds back every script fetched while `on` is set, as a slow network holds a screen's code. */
 async function slowScripts(page: Page, ms: number) {
@@ -111,7 +96,7 @@ test.describe('one screen or dialog per tap', () => {
   CASES.forEach((c, i) => {
     test(`${c.name}, tapped twice, opens once and asks once`, async ({ page }) => {
       const slow = await slowScripts(page, 300);
-      const host = await startOn(page, c.route, c.settings);
+      const { host } = await startModule(page, c.route, c.settings);
       const m = host.module;
       await c.before?.(m, page);
       const target = c.target(m);
@@ -150,7 +135,7 @@ test.describe('one screen or dialog per tap', () => {
 // Signs a note: it is the newest signed record from then on, so this file runs after the self-pickup flows.
 test('a note signed after a double tap on "签收" is gone from the list, and the list is all that is left', async ({ page }) => {
   const slow = await slowScripts(page, 300);
-  const host = await startOn(page, '/selfsign');
+  const { host } = await startModule(page, '/selfsign');
   const m = host.module;
   const card = top(m).getByTestId('self-sign-card').nth(2);
   await expect(card).toBeVisible();
@@ -182,7 +167,7 @@ test('a screen that pops itself on an answer takes its open sheet with it', asyn
     await answered;
     await route.continue();
   });
-  const host = await startOn(page, '/selfsign');
+  const { host } = await startModule(page, '/selfsign');
   const m = host.module;
   await top(m).getByTestId('self-sign-card').first().getByRole('button', { name: '签收' }).click();
   const form = m.locator('[data-route="/signdetail"]');
@@ -205,7 +190,7 @@ test('a screen that pops itself on an answer takes its open sheet with it', asyn
 });
 
 test('a row that opens a host picker, tapped twice before the picker shows, asks the host once', async ({ page }) => {
-  const host = await startOn(page, '/takeMain');
+  const { host } = await startModule(page, '/takeMain');
   const m = host.module;
   await top(m).locator('[data-tab="wait"]').getByTestId('bill-card').first().locator('[data-button="edit"]').click();
   const row = top(m).getByTestId('bill-edit-row-0');
