@@ -21,7 +21,7 @@ import { ConSignDetailResultDataLessIndentGoodsVoList, ConSignDetailResultDataLe
 import { CountCalculationData, type CountCalculationEntity } from '@/records/notes/CountCalculationEntity';
 import { GoodsChange, type GoodsLine } from './ConAcceptGoodsPage';
 import { TOO_LARGE_MESSAGE, fitsPayment, sentMoney } from '@/frame/common/acceptance/money';
-import { partyFromAddress, placeFromMap } from '@/records/parties';
+import { fillParties, incompleteParty, partyOf, partyValues, setPartyFromAddress, setPartyFromMap, typeParty, type PartyFields } from '@/records/parties';
 import { isWaiting, optionOfRow, tapOfRow } from './ConsignAcceptLayout';
 import { AMOUNT_FIELDS, FEE_KEYS, Money, PAYMENT_FIELDS, UNIT_FIELDS, feeAmount, moneyText, quantityOf, readMoney, shownSum, sumMoney, type FeeKey } from './ConsignAcceptMoney';
 import { ConSignHandlePresenter } from './ConSignHandlePresenter';
@@ -36,10 +36,6 @@ export class TextEditingController {
   constructor(public text = '') {}
 }
 
-
-const PARTY_KEYS = ['Unit', 'Name', 'Contact', 'PcdName', 'Address', 'Province', 'City', 'District', 'Latitude', 'Longitude'] as const;
-type PartyKey = (typeof PARTY_KEYS)[number];
-type PartyField = `shipper${PartyKey}` | `receiver${PartyKey}`;
 
 const DIALOG_DELAY_MS = 100;
 
@@ -58,6 +54,11 @@ function copyOf<R>(type: RecordType<never> | { fromJson(map: JsonMap | Map<strin
   return isJsonObject(map) ? (type.fromJson(map) as R) : undefined;
 }
 
+// the shipper's and receiver's fields (all optional) are declared once, in `PartyFields`
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ConsignAcceptState extends PartyFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements ConSignView, ConSignHandleView {
   readonly headerKey = new PartFreshKey();
   readonly shipperKey = new PartFreshKey();
@@ -118,26 +119,6 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   receiverAddressRecord?: AddressResultDataRecords;
   salesman?: StaffResultDataContent;
   remark?: string | null;
-  shipperUnit?: string;
-  shipperName?: string;
-  shipperContact?: string;
-  shipperPcdName?: string;
-  shipperAddress?: string;
-  shipperProvince?: string;
-  shipperCity?: string;
-  shipperDistrict?: string;
-  shipperLatitude?: string;
-  shipperLongitude?: string;
-  receiverUnit?: string;
-  receiverName?: string;
-  receiverContact?: string;
-  receiverPcdName?: string;
-  receiverAddress?: string;
-  receiverProvince?: string;
-  receiverCity?: string;
-  receiverDistrict?: string;
-  receiverLatitude?: string;
-  receiverLongitude?: string;
   freightCalculation: CountCalculationData = CountCalculationData.create();
   deliveryCalculation: CountCalculationData = CountCalculationData.create();
   totalLabel = '';
@@ -285,12 +266,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     this.deliveryHomeIndex ??= note?.deliveryHome === true ? 0 : 1;
     this.receiptRequirementIndex ??= note?.receiptRequirements === true ? 0 : 1;
     this.takeHomeIndex ??= note?.takeHome === true ? 0 : 1;
-    for (const side of ['shipper', 'receiver'] as const) {
-      for (const key of PARTY_KEYS) {
-        const field: PartyField = `${side}${key}`;
-        this[field] ??= (note?.[field] as string | null | undefined) ?? '';
-      }
-    }
+    fillParties(this, note);
     this.changeCharge();
   }
 
@@ -574,10 +550,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   // ---- rows: typing, choosers and pickers
 
   inputShipperReceiverAddress(section: number, kind: number, text: string): void {
-    const side = section === 1 ? 'shipper' : section === 2 ? 'receiver' : undefined;
-    const key = (['Unit', 'Name', 'Contact', 'PcdName', 'Address'] as const)[kind];
-    if (!side || !key) return;
-    this[`${side}${key}`] = text;
+    typeParty(this, section, kind, text);
   }
 
   async nextChoiceAddress(section: number, index: number): Promise<void> {
@@ -589,11 +562,9 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     if (!AddressResultDataRecords.is(row)) return;
     const record = copyOf<AddressResultDataRecords>(AddressResultDataRecords, row);
     if (!record) return;
-    const side = section === 1 ? 'shipper' : 'receiver';
     if (section === 1) this.shipperAddressRecord = record;
     else this.receiverAddressRecord = record;
-    const party = partyFromAddress(record);
-    for (const key of PARTY_KEYS) this[`${side}${key}`] = party[key];
+    setPartyFromAddress(this, partyOf(section)!, record);
     (section === 1 ? this.shipperKey : this.receiverKey).currentState?.update();
     if (section === 2) {
       this.changeCharge();
@@ -604,16 +575,10 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   async locationAddress(section: 1 | 2): Promise<void> {
     const answer = await this.hostPicker('getMapLocation');
     if (!answer) return;
-    const side = section === 1 ? 'shipper' : 'receiver';
-    const codes = () => [this[`${side}Province`], this[`${side}City`], this[`${side}District`]].join('/');
-    const before = codes();
-    const place = placeFromMap(answer, {
-      PcdName: this[`${side}PcdName`] ?? '', Province: this[`${side}Province`] ?? '', City: this[`${side}City`] ?? '', District: this[`${side}District`] ?? '',
-    });
-    for (const key of ['PcdName', 'Address', 'Province', 'City', 'District'] as const) this[`${side}${key}`] = place[key];
+    const codesChanged = setPartyFromMap(this, partyOf(section)!, answer);
     (section === 1 ? this.shipperKey : this.receiverKey).currentState?.update();
     // the fees are priced on the receiver's codes
-    if (section === 2 && codes() !== before) {
+    if (section === 2 && codesChanged) {
       this.changeCharge();
       this.changeSendCharge();
     }
@@ -722,8 +687,8 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     if (fees !== null && !fees.gt(0)) return fail('运费不能为0！');
     const paid = sumMoney(this.payments());
     if (fees === null || paid === null || !fees.eq(paid)) return fail('合计运费与合计付费必须相等！');
-    if ([this.shipperName, this.shipperContact, this.shipperPcdName, this.shipperAddress].some((t) => !t)) return fail('请填写完整发货信息！');
-    if ([this.receiverName, this.receiverContact, this.receiverPcdName, this.receiverAddress].some((t) => !t)) return fail('请填写完整收货信息！');
+    const incomplete = incompleteParty((party, key) => this[`${party}${key}`]);
+    if (incomplete) return fail(incomplete);
     if (!this.goodsList || this.goodsList.length === 0) return fail('货物不能为空！');
     if (this.goodsList.some((l) => !l.goodsName)) return fail('货物名称不能为空！');
     return true;
@@ -802,9 +767,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     if (note && note.settlementQuantity !== null) body.settlementQuantity = note.settlementQuantity;
     body.salesId = this.salesman ? (this.salesman.id ?? '') : s(note?.salesId);
     body.salesName = s(this.salesman ? this.salesman.name : note?.salesName);
-    for (const side of ['receiver', 'shipper'] as const) {
-      for (const key of PARTY_KEYS) body[`${side}${key}`] = s(this[`${side}${key}`]);
-    }
+    Object.assign(body, partyValues((party, key) => s(this[`${party}${key}`])));
     body.lessIndentGoodsDtoList = (this.goodsList ?? null) as JsonValue;
     body.lessIndentItemModifyDtoList = this.feeItems();
     return body;

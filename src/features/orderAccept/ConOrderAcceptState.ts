@@ -21,7 +21,7 @@ import { ConOrderDetailPresenter } from './ConOrderDetailPresenter';
 import type { ConOrderDetailView } from './ConOrderDetailView';
 import { Money, moneyOf, sumOf, sumText, twoDecimals, type Money as Decimal } from './money';
 import { TOO_LARGE_MESSAGE, fitsPayment, readMoney, sentMoney } from '@/frame/common/acceptance/money';
-import { partyFromAddress, placeFromMap } from '@/records/parties';
+import { PARTY_TEXTS, fillParties, incompleteParty, isPartyText, partyValues, setPartyFromAddress, setPartyFromMap, typeParty, type Party, type PartyFields, type PartyTextKey } from '@/records/parties';
 import { PAYMENT_WAYS } from '@/records/acceptanceItems';
 import {
   ConOrdersDetailResultDataDeliveryVoList,
@@ -75,10 +75,6 @@ export const LESS = '零担';
 export const SALES_UNITS = ['weight', 'volume', 'number'] as const;
 export const SALES_UNIT_LABELS = ['按总量', '按体积', '按件数'];
 
-type Party = 'shipper' | 'receiver';
-const PARTY_TEXTS = ['Unit', 'Name', 'Contact', 'PcdName', 'Address'] as const;
-const PARTY_CODES = ['Province', 'City', 'District', 'Latitude', 'Longitude'] as const;
-
 const empty = (v: unknown): boolean => v === undefined || v === null;
 const intText = (v: JsonInt | null | undefined): string | undefined => (empty(v) ? undefined : String(v));
 
@@ -117,6 +113,11 @@ function shownByClient(message: string): boolean {
 }
 
 /** The state of the order-acceptance screen: the loaded order and its editable form. */
+// the shipper's and receiver's fields (all optional) are declared once, in `PartyFields`
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ConOrderAcceptState extends PartyFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implements ConOrderDetailView {
   // the order and the chosen records
   data?: ConOrdersDetailResultData | null;
@@ -181,26 +182,6 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   expectedCollectionTime?: string;
   expectedTime?: string;
 
-  shipperUnit?: string;
-  shipperName?: string;
-  shipperContact?: string;
-  shipperPcdName?: string;
-  shipperAddress?: string;
-  shipperProvince?: string;
-  shipperCity?: string;
-  shipperDistrict?: string;
-  shipperLatitude?: string;
-  shipperLongitude?: string;
-  receiverUnit?: string;
-  receiverName?: string;
-  receiverContact?: string;
-  receiverPcdName?: string;
-  receiverAddress?: string;
-  receiverProvince?: string;
-  receiverCity?: string;
-  receiverDistrict?: string;
-  receiverLatitude?: string;
-  receiverLongitude?: string;
 
   // inputs
   readonly remarkController = new TextController();
@@ -359,12 +340,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     // 需要 (index 0) for an order that asks for signed receipts, as for take-home and delivery
     this.receiptIndex = order?.receiptRequirements === true || (this.receiptNumber ?? 0) > 0 ? 0 : 1;
     // 24 to 27
-    for (const party of ['shipper', 'receiver'] as const) {
-      for (const part of [...PARTY_TEXTS, ...PARTY_CODES]) {
-        const key = `${party}${part}` as const;
-        this[key] ??= delivery?.[key] ?? '';
-      }
-    }
+    fillParties(this, delivery);
     // 28, 29
     this.remark ??= order?.remark ?? '';
     this.remarkController.text = this.remark;
@@ -726,13 +702,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
       if (!freight.gt(0)) return fail('运费不能为0！');
       if (!freight.eq(this.paySum())) return fail('合计运费与合计付费必须相等！');
     }
-    const blank = (c: TextController) => c.text.length === 0;
-    if ([this.shipperNameController, this.shipperContactController, this.shipperPcdNameController, this.shipperAddressController].some(blank)) {
-      return fail('请填写完整发货信息！');
-    }
-    if ([this.receiverNameController, this.receiverContactController, this.receiverPcdNameController, this.receiverAddressController].some(blank)) {
-      return fail('请填写完整收货信息！');
-    }
+    const incomplete = incompleteParty((party, part) => this.partyController(party, part).text);
+    if (incomplete) return fail(incomplete);
     if (!this.goodsList || this.goodsList.length === 0) return fail('货物不能为空！');
     if (this.goodsList.some((line) => !line.goodsName)) return fail('货物名称不能为空！');
     return true;
@@ -840,13 +811,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   }
 
   private deliveryMap(): JsonMap {
-    const values: Record<string, string> = {};
-    for (const party of ['receiver', 'shipper'] as const) {
-      for (const part of PARTY_TEXTS) values[`${party}${part}`] = this.partyController(party, part).text;
-    }
-    for (const party of ['receiver', 'shipper'] as const) {
-      for (const part of PARTY_CODES) values[`${party}${part}`] = this[`${party}${part}`] ?? '';
-    }
+    // the typed rows as their fields show them, the codes as the choosers and the map set them
+    const values = partyValues((party, part) => (isPartyText(part) ? this.partyController(party, part).text : (this[`${party}${part}`] ?? '')));
     return deliveryDto(this.data?.deliveryVoList?.[0], values);
   }
 
@@ -870,7 +836,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     return items;
   }
 
-  partyController(party: Party, part: (typeof PARTY_TEXTS)[number]): TextController {
+  partyController(party: Party, part: PartyTextKey): TextController {
     return this[`${party}${part}Controller`];
   }
 
@@ -1050,10 +1016,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
 
   /** A typed text of the shipper (type 1) or receiver (type 2) rows 0 to 4. */
   inputShipperReceiverAddress(type: number, kind: number, text: string): void {
-    const party = type === 1 ? 'shipper' : type === 2 ? 'receiver' : undefined;
-    const part = PARTY_TEXTS[kind];
-    if (!party || !part) return;
-    this[`${party}${part}`] = text;
+    typeParty(this, type, kind, text);
   }
 
   /** Copies an address-book entry into the shipper (1) or receiver (2) fields and rows. */
@@ -1061,8 +1024,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     const party = type === 1 ? 'shipper' : 'receiver';
     if (type === 1) this.shipperRecord = entry;
     else this.receiverRecord = entry;
-    const fields = partyFromAddress(entry);
-    for (const part of [...PARTY_TEXTS, ...PARTY_CODES]) this[`${party}${part}`] = fields[part];
+    setPartyFromAddress(this, party, entry);
     for (const part of PARTY_TEXTS) this.partyController(party, part).text = this[`${party}${part}`] ?? '';
   }
 
@@ -1091,10 +1053,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     if (!(answer instanceof Map)) return;
     const party = type === 1 ? 'shipper' : 'receiver';
     // the division codes follow the area: from the answer, else cleared when the area changed
-    const place = placeFromMap(answer, {
-      PcdName: this[`${party}PcdName`] ?? '', Province: this[`${party}Province`] ?? '', City: this[`${party}City`] ?? '', District: this[`${party}District`] ?? '',
-    });
-    for (const part of ['PcdName', 'Address', 'Province', 'City', 'District'] as const) this[`${party}${part}`] = place[part];
+    setPartyFromMap(this, party, answer);
     this.partyController(party, 'PcdName').text = this[`${party}PcdName`] ?? '';
     this.partyController(party, 'Address').text = this[`${party}Address`] ?? '';
   }
