@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { BaseState } from '@/frame/base/BasePage';
 import { PartFreshKey } from '@/frame/common/controls/PartFreshWidget';
+import { TextController } from '@/frame/common/controls/TextController';
 import { LogUtils } from '@/frame/common/services/LogUtils';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { UIQV } from '@/frame/common/services/UIQV';
@@ -30,11 +31,6 @@ import { ConSignPresenter, type BatchBody } from './ConSignPresenter';
 import type { ConSignView } from './ConSignView';
 import type { ConsignAcceptPage } from './ConsignAcceptPage';
 import { renderConsignAccept, showBottomModal } from './ConsignAcceptView';
-
-/** A field's text as shown and typed; the state field it belongs to is the truth. */
-export class TextEditingController {
-  constructor(public text = '') {}
-}
 
 
 const DIALOG_DELAY_MS = 100;
@@ -125,7 +121,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   amountEmpty = false;
 
   /** the 目的网点 field: empty on a waiting note until a point is chosen in this visit */
-  readonly arriveOrgController = new TextEditingController();
+  readonly arriveOrgController = new TextController();
 
   /** the note request is out */
   loadingNote = false;

@@ -238,7 +238,7 @@ function genericRow(state: ConsignAcceptState, section: number, index: number, t
   const spec = rowSpec(state, section, index, title, hint);
   return (
     <div className="ca-row" data-testid={`row-${section}-${index}`} onClick={spec.onTap}>
-      <span className="ca-row-title">{section === 0 && index === 0 ? title : toReplaceString(title)}</span>
+      <span className="qv-row-title">{section === 0 && index === 0 ? title : toReplaceString(title)}</span>
       {spec.required ? <span className="ca-required">*</span> : null}
       {spec.field}
       <div className="ca-row-right" style={{ width: spec.rightWidth }} onClick={spec.onRight ? (e) => {
@@ -256,7 +256,7 @@ function shownHint(state: ConsignAcceptState, hint: string): string {
 function rowSpec(state: ConsignAcceptState, section: number, index: number, title: string, hint: string): RowSpec {
   const arrow = <img className="ca-row-image" src="images/right_arrow.png" alt="" />;
   const readOnlyField = (text: string, grey = false) => (
-    <input className={grey ? 'ca-field ca-field-grey' : 'ca-field'} readOnly tabIndex={-1} value={text} placeholder={shownHint(state, hint)} aria-label={title} />
+    <input className={grey ? 'qv-field ca-field ca-field-grey' : 'qv-field ca-field'} readOnly tabIndex={-1} value={text} placeholder={shownHint(state, hint)} aria-label={title} />
   );
   if (section === 0) {
     if (index === 0) {
@@ -295,7 +295,7 @@ function rowSpec(state: ConsignAcceptState, section: number, index: number, titl
     const image = index === 0 ? 'images/ic_locationList.png' : index === 3 ? 'images/tq_location_icon.png' : undefined;
     return {
       required: index >= 1 && index <= 4,
-      field: <BoundField className="ca-field" aria-label={`${title}${index === 2 || index === 4 ? (section === 1 ? '发货' : '收货') : ''}`}
+      field: <BoundField className="qv-field ca-field" aria-label={`${title}${index === 2 || index === 4 ? (section === 1 ? '发货' : '收货') : ''}`}
         placeholder={shownHint(state, hint)} value={state[`${side}${key}`] ?? ''}
         onText={(t) => state.inputShipperReceiverAddress(section, index, t)} />,
       rightWidth: image ? 20 : 0,
@@ -319,7 +319,7 @@ function rowSpec(state: ConsignAcceptState, section: number, index: number, titl
       return { field: readOnlyField(state.takeTime ?? ''), rightWidth: 20, right: arrow, onTap: () => state.otherRowTapped(index) };
     case 'receiptNumber':
       return {
-        field: <BoundField className="ca-field" aria-label={title} placeholder={shownHint(state, hint)}
+        field: <BoundField className="qv-field ca-field" aria-label={title} placeholder={shownHint(state, hint)}
           value={state.receiptNumber === null || state.receiptNumber === undefined ? '' : textOf(state.receiptNumber)}
           onText={(t) => {
             if (/^\s*\d+\s*$/.test(t)) state.receiptNumber = Number(t);
@@ -353,7 +353,7 @@ function feeRow(state: ConsignAcceptState, index: number, title: string): ReactN
   const canShow = calculation !== undefined && calculation.unitPrice !== null;
   return (
     <div className="ca-row ca-fee-row" data-testid={`fee-${index}`}>
-      <span className="ca-row-title ca-fee-title">{toReplaceString(title)}{index === 0 ? <span className="ca-required">*</span> : null}</span>
+      <span className="qv-row-title ca-fee-title">{toReplaceString(title)}{index === 0 ? <span className="ca-required">*</span> : null}</span>
       {byPrice ? (
         <BoundNumberField className="ca-fee-field" aria-label={`${title.trim()}单价`} placeholder="单价"
           value={state[UNIT_FIELDS[index]] ?? ''} onText={(t) => state.changeUnitPrice(index, t)} />
@@ -391,9 +391,9 @@ function paymentRow(state: ConsignAcceptState, index: number, title: string): Re
   );
   return (
     <div className="ca-row ca-pay-row">
-      <span className="ca-row-title">{toReplaceString(title)}</span>
+      <span className="qv-row-title">{toReplaceString(title)}</span>
       {field(left, title)}
-      <span className="ca-row-title ca-pay-label">{toReplaceString(rightLabel)}</span>
+      <span className="qv-row-title ca-pay-label">{toReplaceString(rightLabel)}</span>
       {field(right, rightLabel)}
     </div>
   );

@@ -256,7 +256,7 @@ export abstract class NewBillState<R, P extends BasePage = BasePage> extends Bas
         <div className="nb-form-row">
           <span className="nb-label">{toReplaceString(`${this.billKind}费`)}</span>
           <NumberField
-            className="nb-input"
+            className="qv-field nb-input"
             aria-label={`${this.billKind}费`}
             placeholder={toReplaceString(`请输入${this.billKind}费`)}
             formatter={MONEY_FORMATTER}

@@ -252,7 +252,7 @@ export class NewDeliverOrderState
         >
           <span className="nb-label">{toReplaceString(label)}</span>
           <span className="nb-required">*</span>
-          <input className="nb-input" aria-label={label} value={value} placeholder={toReplaceString(hint)} onChange={(e) => onEdit(e.target.value)} />
+          <input className="qv-field nb-input" aria-label={label} value={value} placeholder={toReplaceString(hint)} onChange={(e) => onEdit(e.target.value)} />
           <img className="nb-add" src="images/add_circle_line.png" alt="" />
         </div>
         {popup}
@@ -284,7 +284,7 @@ export class NewDeliverOrderState
         <div className="nb-form-row">
           <span className="nb-label">{toReplaceString('联系电话')}</span>
           <input
-            className="nb-input"
+            className="qv-field nb-input"
             aria-label="联系电话"
             type="tel"
             value={this.mobileText}

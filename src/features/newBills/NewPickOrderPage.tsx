@@ -108,7 +108,7 @@ export class NewPickOrderState extends NewBillState<PickOrderDataRecords, NewPic
       <div className="nb-form-row nb-tappable" role="button" aria-label={label} onClick={onTap}>
         <span className="nb-label">{toReplaceString(label)}</span>
         <span className="nb-required">*</span>
-        <input className="nb-input" readOnly tabIndex={-1} value={value} placeholder={toReplaceString(hint)} />
+        <input className="qv-field nb-input" readOnly tabIndex={-1} value={value} placeholder={toReplaceString(hint)} />
         <img className="nb-arrow" src="images/right_arrow.png" alt="" />
       </div>
     );

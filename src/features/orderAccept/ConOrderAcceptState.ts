@@ -30,7 +30,7 @@ import {
   type ConOrdersDetailResultData,
   type ConOrdersDetailResultEntity,
 } from './orderRecords';
-import { TextController } from './TextController';
+import { TextController } from '@/frame/common/controls/TextController';
 import { renderOrderAccept } from './orderAcceptView';
 
 export type GoodsLine = ConOrdersDetailResultDataDeliveryVoListDeliveryDetailVoList;

@@ -1,18 +1,9 @@
 // The inputs and rows the order-acceptance cards are made of.
-import { useEffect, useReducer, type InputHTMLAttributes, type ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
 import { NumberField } from '@/frame/common/controls/NumberField';
 import type { NumLengthInputFormatter } from '@/frame/common/controls/NumLengthInputFormatter';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
-import type { TextController } from './TextController';
-
-function useControllerText(controller: TextController): string {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const stop = controller.listen(refresh);
-    return () => void stop();
-  }, [controller]);
-  return controller.text;
-}
+import { useControllerText, type TextController } from '@/frame/common/controls/TextController';
 
 type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>;
 
@@ -68,7 +59,7 @@ export function Row({ title, hint = '', controller, required, editable, light, n
   if (wrap) classes.push('oa-wrap');
   return (
     <div className={classes.join(' ')} onClick={locked ? undefined : onTap} data-row={label ?? (typeof title === 'string' ? title : undefined)}>
-      <span className="oa-row-title">{title}</span>
+      <span className="qv-row-title">{title}</span>
       {required ? <span className="oa-required">*</span> : null}
       <div className="oa-row-value">
         {controller && editable ? (
@@ -79,7 +70,7 @@ export function Row({ title, hint = '', controller, required, editable, light, n
             placeholder={hintText}
             inputMode={numeric ? 'numeric' : formatter ? 'decimal' : 'text'}
             aria-label={label ?? (typeof title === 'string' ? title : undefined)}
-            className={light ? 'oa-input oa-light' : 'oa-input'}
+            className={light ? 'qv-field oa-input oa-light' : 'qv-field oa-input'}
             disabled={locked}
             onClick={(e) => e.stopPropagation()}
           />

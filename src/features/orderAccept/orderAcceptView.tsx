@@ -16,7 +16,7 @@ import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { ConOrderGoodPage } from './ConOrderGoodPage';
 import { FEE_ITEMS, LESS, VEHICLE, type ConOrderAcceptState } from './ConOrderAcceptState';
 import { ControllerArea, ControllerInput, Row, TapImage } from './controls';
-import type { TextController } from './TextController';
+import type { TextController } from '@/frame/common/controls/TextController';
 import './orderAccept.css';
 
 const YES_NO = ['需要', '不需要'];
@@ -148,7 +148,7 @@ function addGoodInfoWidget(state: ConOrderAcceptState): ReactNode {
     <>
       {circleTopPartWidget(r('货物信息'))}
       <div className="oa-row">
-        <span className="oa-row-title">{r('计算方式')}</span>
+        <span className="qv-row-title">{r('计算方式')}</span>
         <div className="oa-row-value">
           <SingleMultiButton items={['重量', '体积', '数量']} selectedIndex={state.salesUnitIndex ?? 0} height={30} width={200}
             onSelect={(i) => state.chooseSalesUnit(i)} />
@@ -247,7 +247,7 @@ function lessFeeCard(state: ConOrderAcceptState): ReactNode {
     state.freightFeeController.build(state.totalFreight ?? '0');
     rows = (
       <div className="oa-row oa-fee-row">
-        <span className="oa-row-title">{r('运费   ')}</span>
+        <span className="qv-row-title">{r('运费   ')}</span>
         <span className="oa-required">*</span>
         <div className="oa-fee-inputs">{feeInput(state.freightFeeController, '请输入总价', '运费总价', true, (t) => state.typeTotalFreight(t))}</div>
       </div>
@@ -258,7 +258,7 @@ function lessFeeCard(state: ConOrderAcceptState): ReactNode {
       const title = i === 0 ? '运费   ' : item.title;
       return (
         <div className="oa-row oa-fee-row" key={item.key} data-row={item.title}>
-          <span className="oa-row-title">{r(title)}</span>
+          <span className="qv-row-title">{r(title)}</span>
           {i === 0 ? <span className="oa-required">*</span> : null}
           <div className="oa-fee-inputs">
             {feeInput(state[item.unitController], '单价', `${item.title}单价`, true, (t) => state.changeFeeUnitPrice(item, t))}

@@ -8,7 +8,8 @@ import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { getKey, isJsonObject } from '@/frame/json/value';
 import { NavigatorUtil } from '@/frame/navigation/NavigatorUtil';
 import { AlreadySignData } from './AlreadySignResult';
-import { ControlledInput, ControlledTextArea, TextController } from './TextController';
+import { TextController } from '@/frame/common/controls/TextController';
+import { ControlledInput, ControlledTextArea } from './ControlledFields';
 import { ARRIVAL_INFO_TITLES, BASIC_INFO_TITLES, OrderCard, SectionTitle, addressText, blurOnFreeArea, lineSummary, routeRecord } from './signParts';
 import { isMissing, shown } from './textForm';
 import { judgementGoodSignEmpty } from './signedLines';
@@ -112,7 +113,7 @@ export class AlreadyDetailState extends BaseState<AlreadyDetailPage> {
         <SectionTitle text="基本信息" />
         <div className="ss-card">
           {values.map((v, i) => {
-            controllers[i].setQuietly(shown(v));
+            controllers[i].build(shown(v));
             const title = AlreadyDetailPage._basicInfoTitles[i];
             return (
               <div key={i} className={`ss-row${i < 3 ? ' ss-row-divided' : ''}`}>
@@ -120,7 +121,7 @@ export class AlreadyDetailState extends BaseState<AlreadyDetailPage> {
                   {title}
                   {i === 0 || i === 2 ? <span className="ss-required">＊</span> : null}
                 </span>
-                <ControlledInput className="ss-field" controller={controllers[i]} aria-label={title} disabled />
+                <ControlledInput className="qv-field ss-field" controller={controllers[i]} aria-label={title} disabled />
               </div>
             );
           })}
@@ -131,7 +132,7 @@ export class AlreadyDetailState extends BaseState<AlreadyDetailPage> {
 
   arrivalInfoCard(): ReactNode {
     const d = this.data;
-    this.handlerController.setQuietly(shown(d?.handleName));
+    this.handlerController.build(shown(d?.handleName));
     const titles = AlreadyDetailPage._arrivalInfoTitles;
     return (
       <>
@@ -143,7 +144,7 @@ export class AlreadyDetailState extends BaseState<AlreadyDetailPage> {
           </div>
           <div className="ss-row ss-row-divided">
             <span className="ss-row-title">{titles[1]}</span>
-            <ControlledInput className="ss-field" controller={this.handlerController} aria-label={titles[1]} disabled />
+            <ControlledInput className="qv-field ss-field" controller={this.handlerController} aria-label={titles[1]} disabled />
           </div>
           <div className="ss-row">
             <span className="ss-row-title">{titles[2]}</span>
@@ -174,7 +175,7 @@ export class AlreadyDetailState extends BaseState<AlreadyDetailPage> {
   }
 
   signInfoCard(): ReactNode {
-    this.remarkController.setQuietly(shown(this.data?.signRemark));
+    this.remarkController.build(shown(this.data?.signRemark));
     return (
       <>
         <SectionTitle text="签收信息" />

@@ -14,7 +14,8 @@ import { SelfSignData } from './SelfSignResult';
 import type { SignDetailResult } from './SignDetailResult';
 import { SignDetailPresenter } from './SignDetailPresenter';
 import type { SignDetailView } from './SignDetailView';
-import { ControlledInput, ControlledTextArea, TextController } from './TextController';
+import { TextController } from '@/frame/common/controls/TextController';
+import { ControlledInput, ControlledTextArea } from './ControlledFields';
 import { ARRIVAL_INFO_TITLES, BASIC_INFO_TITLES, OrderCard, SectionTitle, addressText, blurOnFreeArea, lineSummary, measuredHeight, routeRecord } from './signParts';
 import { isMissing, shown } from './textForm';
 import './selfSign.css';
@@ -238,8 +239,8 @@ export class SignDetailState extends BaseState<SignDetailPage> implements SignDe
     SignDetailPage.textScale = UIQV.platformTextScale();
     // the note's id only: its names, phones and addresses stay out of the log
     console.log(`data from push: ${this.data?.id ?? 'none'}`);
-    if (this.signNameController.text === '') this.signNameController.setQuietly(shown(this.data?.receiverName));
-    if (this.signTimeController.text === '') this.signTimeController.setQuietly(signTimeText(new Date()));
+    if (this.signNameController.text === '') this.signNameController.build(shown(this.data?.receiverName));
+    if (this.signTimeController.text === '') this.signTimeController.build(signTimeText(new Date()));
     return (
       <BaseAppBar
         title={toReplaceString('自提签收')}
@@ -315,7 +316,7 @@ export class SignDetailState extends BaseState<SignDetailPage> implements SignDe
     const picks = index === 2 || index === 3;
     return (
       <ControlledInput
-        className="ss-field"
+        className="qv-field ss-field"
         controller={controllers[index]}
         aria-label={title}
         placeholder={`${picks ? '请选择' : '请输入'}${title}`}
@@ -350,7 +351,7 @@ export class SignDetailState extends BaseState<SignDetailPage> implements SignDe
     }
     if (index === 1) {
       return (
-        <ControlledInput className="ss-field" controller={this.handlerController} aria-label={SignDetailPage._arrivalInfoTitles[1]}
+        <ControlledInput className="qv-field ss-field" controller={this.handlerController} aria-label={SignDetailPage._arrivalInfoTitles[1]}
           placeholder={toReplaceString('请输入经办人')} />
       );
     }

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { NumChangeWidget } from '@/frame/common/controls/NumChangeWidget';
 import { UIQV } from '@/frame/common/services/UIQV';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
+import '../controls/common.css';
 import './acceptance.css';
 
 /** The values of a goods line the card shows and edits: pieces, grams and mm³ as integers. */
@@ -62,7 +63,7 @@ export class GoodsLineCard<L extends GoodsLineValues> extends Component<GoodsLin
       case 1: {
         const code = row === 0 ? GoodsChange.name : GoodsChange.specs;
         return (
-          <input type="text" autoComplete="off" className="ga-field" aria-label={GOODS_ROW_TITLES[row]} placeholder="请输入"
+          <input type="text" autoComplete="off" className="qv-field ga-field" aria-label={GOODS_ROW_TITLES[row]} placeholder="请输入"
             value={(row === 0 ? line.goodsName : line.specs) ?? ''} onChange={(e) => this.typedText(code, e.currentTarget.value)} />
         );
       }
@@ -96,7 +97,7 @@ export class GoodsLineCard<L extends GoodsLineValues> extends Component<GoodsLin
         <div className="ga-box">
           {GOODS_ROW_TITLES.map((title, row) => (
             <div key={title} className="ga-row">
-              <span className="ga-title">{toReplaceString(title)}</span>
+              <span className="qv-row-title">{toReplaceString(title)}</span>
               {row === 0 || row === 2 ? <span className="ga-required">*</span> : null}
               <div className="ga-right">{this.addRightWidget(row)}</div>
             </div>
