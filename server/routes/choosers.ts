@@ -336,6 +336,13 @@ function containing(s: string): string {
   return `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** The rows of one page of a chooser table, as stored, in id order, with the count of all that match. */
+function pageRows(db: Db, table: 'drivers' | 'partners' | 'address_book' | 'goods' | 'employees', where: string, args: (string | number)[], size: number, offset: number) {
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...args) as { n: number }).n;
+  const rows = db.prepare(`SELECT json FROM ${table} WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, size, offset) as { json: string }[];
+  return { total, rows };
+}
+
 function contentPage(rows: { json: string }[], page: number, size: number, total: number) {
   return {
     content: rows.map((r) => JSON.parse(r.json) as unknown),
@@ -378,8 +385,7 @@ export const chooserRoutes: RoutesFile = (app, { db }) => {
     const like = text(body, 'realNameLike', '司机姓名');
     const where = like === undefined ? 'org_id = ?' : "org_id = ? AND (real_name LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')";
     const args = like === undefined ? [orgId] : [orgId, containing(like), containing(like)];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM drivers WHERE ${where}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT json FROM drivers WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, size, offset) as { json: string }[];
+    const { total, rows } = pageRows(db, 'drivers', where, args, size, offset);
     return ok(contentPage(rows, page, size, total));
   });
 
@@ -393,8 +399,7 @@ export const chooserRoutes: RoutesFile = (app, { db }) => {
     const name = text(body, 'searchName', '查询条件');
     const where = `org_id = ? AND partner_group = ?${name === undefined ? '' : " AND search LIKE ? ESCAPE '\\'"}`;
     const args = name === undefined ? [orgId, Number(group)] : [orgId, Number(group), containing(name)];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM partners WHERE ${where}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT json FROM partners WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, size, offset) as { json: string }[];
+    const { total, rows } = pageRows(db, 'partners', where, args, size, offset);
     return ok(contentPage(rows, page, size, total));
   });
 
@@ -408,8 +413,7 @@ export const chooserRoutes: RoutesFile = (app, { db }) => {
     const name = text(body, 'searchName', '查询条件');
     const where = `org_id = ? AND config_type = ?${name === undefined ? '' : " AND search LIKE ? ESCAPE '\\'"}`;
     const args = name === undefined ? [orgId, Number(type)] : [orgId, Number(type), containing(name)];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM address_book WHERE ${where}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT json FROM address_book WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, size, offset) as { json: string }[];
+    const { total, rows } = pageRows(db, 'address_book', where, args, size, offset);
     return ok({
       current: page,
       hitCount: false,
@@ -431,8 +435,7 @@ export const chooserRoutes: RoutesFile = (app, { db }) => {
     const name = text(body, 'name', '货物名称');
     const where = `org_id = ?${name === undefined ? '' : " AND name LIKE ? ESCAPE '\\'"}`;
     const args = name === undefined ? [orgId] : [orgId, containing(name)];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${where}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT json FROM goods WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, size, offset) as { json: string }[];
+    const { total, rows } = pageRows(db, 'goods', where, args, size, offset);
     return ok(contentPage(rows, page, size, total));
   });
 
@@ -440,8 +443,7 @@ export const chooserRoutes: RoutesFile = (app, { db }) => {
   app.post('/api/logistics/order/pageEmployee', async (request) => {
     const { page, size, offset } = paging(bodyMap(request));
     const orgId = ownOrg(request.userId!);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM employees WHERE org_id = ?').get(orgId) as { n: number }).n;
-    const rows = db.prepare('SELECT json FROM employees WHERE org_id = ? ORDER BY id LIMIT ? OFFSET ?').all(orgId, size, offset) as { json: string }[];
+    const { total, rows } = pageRows(db, 'employees', 'org_id = ?', [orgId], size, offset);
     return ok(contentPage(rows, page, size, total));
   });
 
