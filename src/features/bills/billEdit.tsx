@@ -5,9 +5,10 @@ import { QvTextButton, PRIMARY_BLUE } from '@/frame/common/controls/QvTextButton
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { ScreenUtils } from '@/frame/base/ScreenUtils';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
+import { hostText } from '@/frame/host/hostAnswer';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
-import { doubleText, isJsonObject, getKey, textOf, type JsonValue } from '@/frame/json/value';
+import { doubleText, type JsonValue } from '@/frame/json/value';
 import type { DeliveryAmountEntity } from '@/records/bills/operateAnswers';
 import type { DeliveryAmountView } from './DeliveryAmountView';
 import './bills.css';
@@ -30,13 +31,6 @@ export interface EditableBill {
 export interface BillEditPage<B extends EditableBill> extends BasePage {
   readonly data: B;
   readonly onEdited: () => void;
-}
-
-/** One entry of a host picker's answer as text; a missing entry is the empty text. */
-export function pickerText(answer: JsonValue, key: string): string {
-  if (!isJsonObject(answer)) return '';
-  const v = getKey(answer, key);
-  return v === null || v === undefined ? '' : textOf(v);
 }
 
 export const REMARK_MAX = 80;
@@ -94,8 +88,8 @@ export abstract class BillEditState<B extends EditableBill, P extends BillEditPa
     const answer = await this.askHost('getVeleche');
     if (answer === undefined) return;
     this.pickerLogged(answer);
-    const plate = pickerText(answer, 'plateNo');
-    const id = pickerText(answer, 'vehicleId');
+    const plate = hostText(answer, 'plateNo');
+    const id = hostText(answer, 'vehicleId');
     if (plate === '' || plate === 'null') return;
     this.setState(() => {
       this.plateNo = plate;
@@ -107,12 +101,12 @@ export abstract class BillEditState<B extends EditableBill, P extends BillEditPa
     const answer = await this.askHost('getChaufferur');
     if (answer === undefined) return;
     this.pickerLogged(answer);
-    const name = pickerText(answer, 'chauffeurName');
+    const name = hostText(answer, 'chauffeurName');
     if (name === '' || name === 'null') return;
     this.setState(() => {
       this.name = name;
-      this.userId = pickerText(answer, 'chauffeurId');
-      this.mobile = pickerText(answer, 'chauffeurMobile');
+      this.userId = hostText(answer, 'chauffeurId');
+      this.mobile = hostText(answer, 'chauffeurMobile');
     });
   }
 

@@ -10,6 +10,7 @@ import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton
 import { singleSwich } from '@/frame/common/controls/SingleSwitch';
 import { UIQV } from '@/frame/common/services/UIQV';
 import { HeadManager } from '@/frame/host/HeadManager';
+import { hostText } from '@/frame/host/hostAnswer';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { parseJson, textOf, type JsonMap } from '@/frame/json/value';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
@@ -175,8 +176,7 @@ export class NormalOrderState extends BaseState<NormalOrderPage> implements OnCl
   // ---------------------------------------------------------------- rows
 
   private section0(): RowSpec[] {
-    const orgName = HeadManager.getLoginHeaders().get('orgName');
-    this.setField('carrier', orgName === undefined || orgName === null ? '' : textOf(orgName));
+    this.setField('carrier', hostText(HeadManager.getLoginHeaders(), 'orgName'));
     return [
       { label: '订单类型', hint: '请选择订单类型', required: true, field: 'orderType', trailing: 'arrow',
         onTap: () => this.onSelectImageFunction(['承运订单', '托运订单'], (t) => this.setState(() => {

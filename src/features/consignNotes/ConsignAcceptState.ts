@@ -10,6 +10,7 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { UIQV } from '@/frame/common/services/UIQV';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
+import { hostText } from '@/frame/host/hostAnswer';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { RecordType } from '@/frame/json/record';
 import { Real, doubleText, isJsonObject, parseJsonOrdered, stringifyJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
@@ -34,12 +35,6 @@ import { renderConsignAccept, showBottomModal } from './ConsignAcceptView';
 
 
 const DIALOG_DELAY_MS = 100;
-
-/** The text of a host picker's entry; a missing entry is the empty text. */
-function hostText(map: Map<string, JsonValue>, key: string): string {
-  const v = map.get(key);
-  return v === null || v === undefined ? '' : textOf(v);
-}
 
 /** A chooser's row, copied through its JSON text so the screen owns what it keeps. */
 function copyOf<R>(type: RecordType<never> | { fromJson(map: JsonMap | Map<string, JsonValue>): R }, row: unknown): R | undefined {

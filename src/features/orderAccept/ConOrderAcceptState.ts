@@ -6,6 +6,7 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { UIQV } from '@/frame/common/services/UIQV';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
+import { hostText } from '@/frame/host/hostAnswer';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { JsonInt } from '@/frame/json/record';
 import { isJsonInt, isPlainMap, parseJson, stringifyJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
@@ -92,11 +93,6 @@ function sumKey(lines: GoodsLine[] | undefined, key: 'number' | 'weight' | 'volu
     if (isJsonInt(v)) total = total.plus(String(v));
   }
   return total;
-}
-
-function hostText(map: Map<string, JsonValue> | JsonMap, key: string): string {
-  const v = map instanceof Map ? map.get(key) : map[key];
-  return v === undefined || v === null ? '' : textOf(v);
 }
 
 function hostInt(map: Map<string, JsonValue>, key: string): JsonInt | null {
@@ -695,8 +691,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     };
     if (!this.isVehicle) {
       if (!this.arriveNet && !this.data?.arriveOrgName) return fail('请选择目的网点！');
-      const orgName = HeadManager.allValueMap?.get('orgName');
-      const own = orgName === undefined || orgName === null ? '' : textOf(orgName);
+      const own = hostText(HeadManager.allValueMap, 'orgName');
       if (own !== '' && own === this.arriveOrgName()) return fail('发货网点与目的网点不能相同！');
       const freight = this.freightTotal();
       if (!freight.gt(0)) return fail('运费不能为0！');

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '@/frame/json/value';
+import { Real, type JsonValue } from '@/frame/json/value';
 import { HostBridge, HostCallError } from './HostBridge';
 import { ChannelUtils } from './ChannelUtils';
 import { fakeHost } from '../testKit/hostTestKit';
 import { QVReplaceStringUtil, toReplaceString } from './QVReplaceString';
 import { HeadManager } from './HeadManager';
+import { hostText } from './hostAnswer';
 import { CommonUrl, Environment, SingletonEnvironment } from './CommonUrl';
 import * as bridgeModule from './HostBridge';
 import { settings } from '@/frame/settings';
@@ -146,5 +147,20 @@ describe('host pickers', () => {
     await expect(ChannelUtils.invokeMethod({ page: 'getVeleche' })).rejects.toBeInstanceOf(HostCallError);
     vi.mocked(call).mockImplementation(inner);
     await expect(ChannelUtils.invokeMethod({ page: 'getChaufferur' })).resolves.toEqual(ordered([['plateNo', '沪A12345']]));
+  });
+});
+
+describe('hostText', () => {
+  it.each<[string, JsonValue | undefined, string]>([
+    ['a text', ordered([['k', '沪A12345']]), '沪A12345'],
+    ['a 19-digit id', ordered([['k', 1739216405837025281n]]), '1739216405837025281'],
+    ['a whole real', ordered([['k', new Real(3)]]), '3.0'],
+    ['a plain map', { k: 7 }, '7'],
+    ['null', ordered([['k', null]]), ''],
+    ['a missing key', ordered([['other', 'x']]), ''],
+    ['no map at all', 'cancelled', ''],
+    ['no answer', undefined, ''],
+  ])('%s', (_, answer, text) => {
+    expect(hostText(answer, 'k')).toBe(text);
   });
 });
