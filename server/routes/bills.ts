@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { bodyMap, InputError, paging } from '../input';
-import { makeDemoBills, type BillKind, type OrderKind } from '../seed/bills';
+import { makeDemoBills, type BillKind, type DemoBill, type OrderKind } from '../seed/bills';
 import { Real, getKey, isJsonInt, isJsonObject, type JsonMap, type JsonValue } from '../../src/frame/json/value';
 import type { RoutesFile } from './context';
 import { userOrg } from './login';
@@ -232,19 +232,8 @@ export function goodsOf(db: Db, orderId: string): GoodsRow[] {
   return db.prepare('SELECT * FROM bill_order_goods WHERE order_id = ? ORDER BY line_no').all(orderId) as GoodsRow[];
 }
 
-export interface NewBill {
-  orgId: string;
-  batchNo: string;
-  amount: number | null;
-  plateNo: string;
-  vehicleId: string;
-  name: string;
-  mobile: string;
-  userId: string;
-  remark: string;
-  createUser: number;
-  createName: string;
-}
+/** A bill's own fields as its maker gives them; the id, status, times and orders come with the insert. */
+export type NewBill = Omit<DemoBill, 'id' | 'kind' | 'status' | 'createTime' | 'finishTime' | 'orders'>;
 
 /**
  * Puts a new bill (status "1", waiting for the driver) with the given free orders of its org.
