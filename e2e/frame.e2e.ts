@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DevHost } from './hostKit';
+import { DEMO_TOKEN, DevHost } from './hostKit';
 
 test('started with no route the module opens the login screen and asks for the replacement table', async ({ page }) => {
   const host = new DevHost(page);
@@ -151,7 +151,7 @@ test.describe('one back, one action', () => {
       const release = await holdAcceptCode(page);
       const host = new DevHost(page);
       await host.open(first ? '/choiceFunc' : '');
-      await host.setting('token', 'e2e-demo-token');
+      await host.setting('token', DEMO_TOKEN);
       if (first) {
         await host.restart('/conSignList');
       } else {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { DevHost, sealedPreference, serverPost, top } from './hostKit';
+import { DEMO_TOKEN, DevHost, sealedPreference, serverPost, top } from './hostKit';
 import { SMS_OUTBOX } from './ports';
 
 // the file playwright.config.ts tells the stand-in server to write sent codes to
@@ -41,7 +41,7 @@ test.describe('login screen', () => {
     const host = new DevHost(page);
     await host.open();
     // the host's login state, so the note list that the login opens loads without a failure toast over the greeting
-    await host.setting('token', 'e2e-demo-token');
+    await host.setting('token', DEMO_TOKEN);
     await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeVisible();
     await expect(host.module.getByLabel('密码')).toHaveAttribute('type', 'password');
     await expect(host.module.getByLabel('密码')).toHaveAttribute('placeholder', '请输入密码');
@@ -185,7 +185,7 @@ test.describe('function menu and demonstration screens', () => {
     const host = new DevHost(page);
     await host.open('/choiceFunc');
     await expect(host.module.getByRole('heading', { name: '提货管理' })).toBeVisible();
-    await host.setting('token', 'e2e-demo-token');
+    await host.setting('token', DEMO_TOKEN);
     await host.module.getByRole('button', { name: '提货管理' }).click();
     await expect(top(host, '/takeMain')).toBeVisible();
     // loaded: the back key pops the list, not its loading dialog
