@@ -5,9 +5,8 @@ import { PageRoute, StackNavigator, type Screen } from '@/frame/navigation/Stack
 import { RouteObserver } from '@/frame/navigation/RouteObserver';
 import { Overlays } from '@/frame/navigation/overlay';
 import { TestPage } from '@/frame/testKit/testScreens';
-import { HttpManager } from '@/frame/net/HttpManager';
-import { deliverFailure, deliverSuccess, type IHttpCallBack } from '@/frame/net/IHttpCallBack';
-import { ToastUtils } from '@/frame/common/services/ToastUtils';
+import { deliverFailure, deliverSuccess } from '@/frame/net/IHttpCallBack';
+import { catchRequests, type SentRequest } from '@/frame/testKit/requestRig';
 import { EventFn } from '@/frame/common/services/EventFn';
 import { parseJson, type JsonMap } from '@/frame/json/value';
 import { choiceFuncPages } from './choiceFuncPages';
@@ -20,7 +19,7 @@ vi.mock('random-words', () => ({
   generate: () => [['calm', 'lake'], ['brave', 'otter'], ['quiet', 'river']][words.next++ % 3],
 }));
 
-let sent: { path: string; body: unknown; code: number; callback: IHttpCallBack }[];
+let sent: SentRequest[];
 let toasts: string[];
 let mounted: StackNavigator[] = [];
 
@@ -48,14 +47,8 @@ async function mount(first: Screen) {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  sent = [];
-  toasts = [];
+  ({ sent, toasts } = catchRequests());
   OtherPage.dataList = [];
-  vi.spyOn(HttpManager, 'postJSON').mockImplementation((path, body, callback, code) => {
-    sent.push({ path, body, code, callback });
-    return Promise.resolve();
-  });
-  vi.spyOn(ToastUtils, 'show').mockImplementation((m) => void toasts.push(m));
 });
 afterEach(() => {
   // screens left on a stack would keep listening on the process-wide bus

@@ -5,33 +5,20 @@ import { PageRoute, StackNavigator, type Screen } from '@/frame/navigation/Stack
 import { RouteObserver } from '@/frame/navigation/RouteObserver';
 import { Overlays } from '@/frame/navigation/overlay';
 import { TestPage } from '@/frame/testKit/testScreens';
-import { HttpManager } from '@/frame/net/HttpManager';
-import { deliverFailure, deliverSuccess, type IHttpCallBack } from '@/frame/net/IHttpCallBack';
-import { ToastUtils } from '@/frame/common/services/ToastUtils';
+import { catchRequests, type SentRequest } from '@/frame/testKit/requestRig';
+import { deliverFailure, deliverSuccess } from '@/frame/net/IHttpCallBack';
 import { parseJson, type JsonMap } from '@/frame/json/value';
 import type { PickOrderDataRecords } from '@/records/newBills/PickOrderEntity';
 import { ChoosePickOrderPage, type ChoosePickOrderState } from './ChoosePickOrderPage';
 import { ChooseDeliverOrderPage } from './ChooseDeliverOrderPage';
 import { goodsLineText } from './goodsLine';
 
-interface Sent {
-  path: string;
-  body: JsonMap;
-  code: number;
-  callback: IHttpCallBack;
-}
-let sent: Sent[];
+let sent: SentRequest[];
 let toasts: string[];
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  sent = [];
-  toasts = [];
-  vi.spyOn(HttpManager, 'postJSON').mockImplementation((path, body, callback, code) => {
-    sent.push({ path, body: body as JsonMap, code, callback });
-    return Promise.resolve();
-  });
-  vi.spyOn(ToastUtils, 'show').mockImplementation((m) => void toasts.push(m));
+  ({ sent, toasts } = catchRequests());
 });
 afterEach(() => {
   cleanup();

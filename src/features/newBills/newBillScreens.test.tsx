@@ -4,10 +4,9 @@ import { NavigatorView, OverlayLayer } from '@/frame/navigation/NavigatorView';
 import { PageRoute, StackNavigator, type Screen } from '@/frame/navigation/StackNavigator';
 import { RouteObserver } from '@/frame/navigation/RouteObserver';
 import { Overlays } from '@/frame/navigation/overlay';
+import { catchRequests, type SentRequest } from '@/frame/testKit/requestRig';
 import { TestPage } from '@/frame/testKit/testScreens';
-import { HttpManager } from '@/frame/net/HttpManager';
-import { deliverFailure, deliverSuccess, type IHttpCallBack } from '@/frame/net/IHttpCallBack';
-import { ToastUtils } from '@/frame/common/services/ToastUtils';
+import { deliverFailure, deliverSuccess } from '@/frame/net/IHttpCallBack';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { parseJson, parseJsonOrdered, type JsonMap, type JsonValue } from '@/frame/json/value';
@@ -17,13 +16,7 @@ import { isNumberOrDot } from './NewBillBase';
 import { SearchVehicleResultDataRecords } from '@/records/newBills/SearchVehicleResultEntity';
 import { $PickOrderDataRecordsFromJson } from '@/records/newBills/PickOrderEntity';
 
-interface Sent {
-  path: string;
-  body: JsonMap;
-  code: number;
-  callback: IHttpCallBack;
-}
-let sent: Sent[];
+let sent: SentRequest[];
 let toasts: string[];
 let hostCalls: string[];
 let pickDatas: JsonValue;
@@ -37,17 +30,11 @@ const flush = () => act(async () => {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  sent = [];
-  toasts = [];
+  ({ sent, toasts } = catchRequests());
   hostCalls = [];
   pickDatas = ordered({ datas: ['A1', 'A2'] });
   picker = {};
   HeadManager.resetForTest();
-  vi.spyOn(HttpManager, 'postJSON').mockImplementation((path, body, callback, code) => {
-    sent.push({ path, body: body as JsonMap, code, callback });
-    return Promise.resolve();
-  });
-  vi.spyOn(ToastUtils, 'show').mockImplementation((m) => void toasts.push(m));
   vi.spyOn(ChannelUtils, 'invokeMethodSyc').mockImplementation(async (m) => {
     hostCalls.push(m);
     return m === 'pickOrderDatas' ? pickDatas : null;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpManager } from '@/frame/net/HttpManager';
-import { deliverFailure, deliverSuccess, type IHttpCallBack } from '@/frame/net/IHttpCallBack';
+import { catchRequests, type SentRequest } from '@/frame/testKit/requestRig';
+import { deliverFailure, deliverSuccess } from '@/frame/net/IHttpCallBack';
 import { parseJson, stringifyJson, type JsonMap } from '@/frame/json/value';
 import { $PickDeliveryResultDataRecordsFromJson } from '@/records/newBills/PickDeliveryResultEntity';
 import { $PickOrderDataRecordsFromJson } from '@/records/newBills/PickOrderEntity';
@@ -17,21 +17,11 @@ import { PickDeliveryPresenter, chooseDeliveryBody, preselectedDeliveryBody } fr
 import type { PickOrderView } from './PickOrderView';
 import type { PickDeliveryView } from './PickDeliveryView';
 
-interface Sent {
-  path: string;
-  body: unknown;
-  code: number;
-  callback: IHttpCallBack;
-}
-let sent: Sent[];
+let sent: SentRequest[];
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  sent = [];
-  vi.spyOn(HttpManager, 'postJSON').mockImplementation((path, body, callback, code) => {
-    sent.push({ path, body, code, callback });
-    return Promise.resolve();
-  });
+  ({ sent } = catchRequests());
 });
 
 /** A view that records each callback by name with its argument. */
