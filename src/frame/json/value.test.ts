@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { TimeSlices } from './slices';
-import { Real, doubleText, parseJson, parseJsonOrdered, parseJsonSliced, stringifyJson, textOf } from './value';
+import { JsonReader, Real, doubleText, parseJson, parseJsonOrdered, parseJsonSliced, stringifyJson, textOf } from './value';
 
 describe('doubleText', () => {
   it.each([
@@ -103,6 +103,56 @@ describe('parseJsonSliced', () => {
     expect(Object.getPrototypeOf(v.data.content[0])).toBe(Object.prototype);
     // five rows, two lists and their one element each; the rows' own lists go at once
     expect(clock.pauses).toBe(5 + 2 + 2);
+  });
+});
+
+describe('JsonReader, the text arriving in pieces', () => {
+  const clock = () => new TimeSlices(0, () => Promise.resolve());
+  /** the text cut at the given places (any place, a character of two UTF-16 units too) */
+  const fed = async (t: string, cuts: number[], slices = clock()) => {
+    const r = new JsonReader(slices);
+    let at = 0;
+    for (const c of [...new Set(cuts.map((x) => x % (t.length + 1)))].sort((a, b) => a - b)) {
+      await r.push(t.slice(at, c));
+      at = c;
+    }
+    await r.push(t.slice(at));
+    return r.end();
+  };
+  const outcome = async (read: () => unknown) => {
+    try {
+      return { value: await read() };
+    } catch (e) {
+      return { error: e instanceof SyntaxError ? e.message : e };
+    }
+  };
+  const texts = fc.oneof(
+    fc.json(),
+    fc.json().map((t) => t.slice(0, -1)),
+    fc.json().map((t) => ` ${t.replace(/,/g, ' , ').replace(/:/g, ' :\n')} `),
+    fc.constantFrom('{"a":[1,2.50,-3e-7,1234567890123456789,"\\u00e9\\n",true,false,null,{},[]]}', '[{ }, [ ], "x"] ', '12', '-', '{"a":1}x', '[1,]', 'nul'),
+  );
+
+  it('reads what parseJson reads wherever the pieces are cut, and fails where it fails with the same message', async () => {
+    await fc.assert(
+      fc.asyncProperty(texts, fc.array(fc.nat(), { maxLength: 6 }), async (t, cuts) => {
+        expect(await outcome(() => fed(t, cuts))).toEqual(await outcome(() => parseJson(t)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a text read one character at a time keeps its numbers and key order', async () => {
+    const t = '{"z":1,"a":{"id":9007199254740993,"w":3.0},"rows":[{"n":"网点"},{"n":"分部"}]}';
+    const v = await fed(t, [...t].map((_, i) => i));
+    expect(v).toEqual(parseJson(t));
+    expect(Object.keys(v as object)).toEqual(['z', 'a', 'rows']);
+  });
+
+  it('fails as soon as a piece shows the text cannot read, without waiting for the rest', async () => {
+    const r = new JsonReader(clock());
+    await r.push('{"code":200,"data":[{"id":1},');
+    await expect(r.push('{"id":2}}')).rejects.toThrow(SyntaxError);
   });
 });
 

@@ -246,121 +246,166 @@ export function parseJson(text: string): JsonValue {
   return new Parser(text, false).parseAll();
 }
 
-/** How deep the lists of a sliced read let the browser in; anything deeper is read at once. */
-const SLICED_DEPTH = 4;
-
-/**
- * Parses as `parseJson` does, for a large text: between two elements of a list near the top
- * (an answer's rows) it pauses once `slices` is due. Each row is read at once.
- */
-export function parseJsonSliced(text: string, slices: TimeSlices): Promise<JsonValue> {
-  return new Parser(text, false).parseAllSliced(slices);
-}
-
 /** Parses JSON text into the model; objects become Maps, keeping key order. */
 export function parseJsonOrdered(text: string): JsonValue {
   return new Parser(text, true).parseAll();
 }
 
+/**
+ * Parses as `parseJson` does, for a large text: between two elements of a list near the top
+ * (an answer's rows) it pauses once `slices` is due.
+ */
+export function parseJsonSliced(text: string, slices: TimeSlices): Promise<JsonValue> {
+  const reader = new JsonReader(slices);
+  return reader.push(text).then(() => reader.end());
+}
+
+/**
+ * Reads JSON text as it arrives, into the same model as `parseJson`: each piece is parsed as far
+ * as it goes, pausing between two elements of a list near the top once `slices` is due, and
+ * `end` gives the value once the whole text is in. A text that does not read fails with the
+ * error `parseJson` gives, as soon as it is certain.
+ */
+export class JsonReader {
+  private readonly p: Parser;
+  private done = false;
+  private value: JsonValue = null;
+
+  constructor(private readonly slices: TimeSlices) {
+    this.p = new Parser('', false, slices, true);
+  }
+
+  async push(piece: string): Promise<void> {
+    if (this.p.append(piece)) await this.run();
+  }
+
+  async end(): Promise<JsonValue> {
+    this.p.more = false;
+    await this.run();
+    this.p.finish();
+    return this.value;
+  }
+
+  private async run(): Promise<void> {
+    while (!this.done) {
+      const v = this.p.step();
+      if (v !== PAUSE) {
+        this.done = true;
+        this.value = v;
+        return;
+      }
+      if (this.p.hungry) return;
+      await this.slices.pause();
+    }
+  }
+}
+
+/** How deep the lists of a sliced read let the browser in; anything deeper is read at once. */
+const SLICED_DEPTH = 4;
+
+/** what a container gives when its read stopped part-way (a slice ran its time, or the text ran out) */
+const PAUSE = Object.freeze({}) as unknown as JsonValue;
+/** raised inside a value that the text ends in while more text is to come */
+const RAN_OUT = new Error('the text ran out');
+
+// Where a stopped container goes on: at the start of its next member, inside the member's value
+// (itself stopped), or after the member.
+const AT_MEMBER = 0;
+const IN_VALUE = 1;
+const AFTER_MEMBER = 2;
+
+interface Frame {
+  container: JsonValue[] | JsonMap | Map<string, JsonValue>;
+  state: number;
+  key: string;
+}
+
+/**
+ * One parser for whole texts and for texts that arrive in pieces. A container whose read stops
+ * keeps its place in a frame; `step` takes up the outermost frame again, which takes up its
+ * child's, down to where the read stopped. A value the text ends in is read again from its start
+ * once more text is in, so the pieces may be cut anywhere.
+ */
 class Parser {
   private i = 0;
   private depth = 0;
+  /** where the text held now starts in the whole text */
+  private offset = 0;
+  /** the stopped containers, the innermost first */
+  private readonly frames: Frame[] = [];
+  /** the last read stopped for want of text */
+  hungry = false;
+  /** the read goes on once the text held is this long */
+  private want = 0;
+
   constructor(
-    private readonly s: string,
+    private s: string,
     private readonly ordered: boolean,
+    private readonly slices?: TimeSlices,
+    /** more text may follow the text held */
+    public more = false,
   ) {}
 
   parseAll(): JsonValue {
     this.ws();
     const v = this.value();
-    this.ws();
-    if (this.i < this.s.length) this.fail('unexpected text after the JSON value');
+    this.finish();
     return v;
   }
 
-  async parseAllSliced(slices: TimeSlices): Promise<JsonValue> {
+  /** Adds text behind what is held, dropping what is read; whether the read can go on. */
+  append(piece: string): boolean {
+    this.s = this.s.slice(this.i) + piece;
+    this.offset += this.i;
+    this.want -= this.i;
+    this.i = 0;
+    return this.s.length >= this.want;
+  }
+
+  /** Reads on from where the last read stopped: the value, or PAUSE. */
+  step(): JsonValue {
+    this.hungry = false;
+    if (this.frames.length > 0) return this.resumeChild();
     this.ws();
-    const v = await this.slicedValue(slices, false);
+    const at = this.i;
+    try {
+      return this.value();
+    } catch (e) {
+      return this.ranOut(e, at, this.depth);
+    }
+  }
+
+  /** After the value: nothing but white space may follow. */
+  finish(): void {
     this.ws();
     if (this.i < this.s.length) this.fail('unexpected text after the JSON value');
-    return v;
   }
 
-  /** Objects that are rows of a list are read at once, their lists with them. */
-  private slicedValue(slices: TimeSlices, inList: boolean): JsonValue | Promise<JsonValue> {
-    if (this.depth >= SLICED_DEPTH) return this.value();
-    const c = this.s.charCodeAt(this.i);
-    if (c === 91) return this.slicedArray(slices);
-    if (c === 123 && !inList) return this.slicedObject(slices);
-    return this.value();
+  private ranOut(e: unknown, at: number, depth: number): JsonValue {
+    if (e !== RAN_OUT) throw e;
+    this.i = at;
+    this.depth = depth;
+    this.hungry = true;
+    // read again only once the text has grown by as much as this try read, so a long value is
+    // not read from its start for every piece
+    this.want = this.s.length + Math.max(1, this.s.length - at);
+    return PAUSE;
   }
 
-  private async slicedObject(slices: TimeSlices): Promise<JsonMap> {
-    this.enter();
-    this.i++;
-    const s = this.s;
-    const obj: JsonMap = {};
-    this.ws();
-    if (s.charCodeAt(this.i) === 125) {
-      this.i++;
-      this.depth--;
-      return obj;
-    }
-    for (;;) {
-      if (s.charCodeAt(this.i) !== 34) this.fail('expected a key');
-      const key = this.string();
-      this.ws();
-      if (s.charCodeAt(this.i) !== 58) this.fail('expected ":"');
-      this.i++;
-      this.ws();
-      const v = await this.slicedValue(slices, false);
-      if (key === '__proto__') setOwn(obj, key, v);
-      else obj[key] = v;
-      this.ws();
-      const c = s.charCodeAt(this.i);
-      if (c === 44) {
-        this.i++;
-        this.ws();
-      } else if (c === 125) {
-        this.i++;
-        break;
-      } else this.fail('expected "," or "}"');
-    }
+  private stop(container: Frame['container'], state: number, key = ''): JsonValue {
+    this.frames.push({ container, state, key });
     this.depth--;
-    return obj;
+    return PAUSE;
   }
 
-  private async slicedArray(slices: TimeSlices): Promise<JsonValue[]> {
-    this.enter();
-    this.i++;
-    const s = this.s;
-    const arr: JsonValue[] = [];
-    this.ws();
-    if (s.charCodeAt(this.i) === 93) {
-      this.i++;
-      this.depth--;
-      return arr;
-    }
-    for (;;) {
-      const e = this.slicedValue(slices, true);
-      arr.push(e instanceof Promise ? await e : e);
-      if (slices.due) await slices.pause();
-      this.ws();
-      const c = s.charCodeAt(this.i);
-      if (c === 44) {
-        this.i++;
-        this.ws();
-      } else if (c === 93) {
-        this.i++;
-        break;
-      } else this.fail('expected "," or "]"');
-    }
-    this.depth--;
-    return arr;
+  private resumeChild(): JsonValue {
+    const f = this.frames.pop()!;
+    return Array.isArray(f.container) ? this.array(f) : this.object(f);
   }
 
   private fail(msg: string): never {
-    throw new SyntaxError(`JSON: ${msg} at position ${this.i}`);
+    if (this.more && this.i >= this.s.length) throw RAN_OUT;
+    throw new SyntaxError(`JSON: ${msg} at position ${this.offset + this.i}`);
   }
 
   private ws(): void {
@@ -378,9 +423,9 @@ class Parser {
     const c = this.s.charCodeAt(this.i);
     switch (c) {
       case 123: // {
-        return this.object();
+        return this.object(undefined);
       case 91: // [
-        return this.array();
+        return this.array(undefined);
       case 34: // "
         return this.string();
       case 116: // t
@@ -401,6 +446,7 @@ class Parser {
       this.i += w.length;
       return v;
     }
+    if (this.more && this.s.length - this.i < w.length) throw RAN_OUT;
     return this.fail('unexpected token');
   }
 
@@ -408,103 +454,179 @@ class Parser {
     if (++this.depth > 1000) this.fail('nested too deeply');
   }
 
-  private object(): JsonValue {
-    return this.ordered ? this.orderedObject() : this.plainObject();
-  }
-
-  private plainObject(): JsonMap {
-    this.enter();
-    this.i++;
-    const s = this.s;
-    const obj: JsonMap = {};
-    this.ws();
-    if (s.charCodeAt(this.i) === 125) {
+  private object(resume: Frame | undefined): JsonValue {
+    let obj: JsonMap | Map<string, JsonValue>;
+    if (resume === undefined) {
+      this.enter();
       this.i++;
-      this.depth--;
-      return obj;
+      obj = this.ordered ? new Map<string, JsonValue>() : {};
+      this.ws();
+      if (this.s.charCodeAt(this.i) === 125) {
+        this.i++;
+        this.depth--;
+        return obj;
+      }
+      // "{" and the end of the text so far: read again from the "{"
+      if (this.more && this.i >= this.s.length) throw RAN_OUT;
+      if (!this.member(obj)) return PAUSE;
+    } else {
+      this.depth++;
+      obj = resume.container as JsonMap | Map<string, JsonValue>;
+      if (resume.state === AT_MEMBER) {
+        this.ws();
+        if (!this.member(obj)) return PAUSE;
+      } else if (resume.state === IN_VALUE) {
+        const v = this.resumeChild();
+        if (v === PAUSE) return this.stop(obj, IN_VALUE, resume.key);
+        this.put(obj, resume.key, v);
+      }
     }
     for (;;) {
-      if (s.charCodeAt(this.i) !== 34) this.fail('expected a key');
-      const key = this.string();
       this.ws();
-      if (s.charCodeAt(this.i) !== 58) this.fail('expected ":"');
-      this.i++;
-      this.ws();
-      const v = this.value();
-      if (key === '__proto__') setOwn(obj, key, v);
-      else obj[key] = v;
-      this.ws();
-      const c = s.charCodeAt(this.i);
+      const c = this.s.charCodeAt(this.i);
       if (c === 44) {
         this.i++;
         this.ws();
+        if (!this.member(obj)) return PAUSE;
       } else if (c === 125) {
         this.i++;
         break;
+      } else if (c !== c && this.more) {
+        this.hungry = true;
+        return this.stop(obj, AFTER_MEMBER);
       } else this.fail('expected "," or "}"');
     }
     this.depth--;
     return obj;
   }
 
-  private orderedObject(): Map<string, JsonValue> {
-    this.enter();
-    this.i++;
-    const s = this.s;
-    const map = new Map<string, JsonValue>();
-    this.ws();
-    if (s.charCodeAt(this.i) === 125) {
-      this.i++;
-      this.depth--;
-      return map;
+  /** One member of an object, read into it; false when the read stopped inside it. */
+  private member(obj: JsonMap | Map<string, JsonValue>): boolean {
+    if (!this.more) {
+      const key = this.key();
+      const v = this.value();
+      if (v === PAUSE) {
+        this.stop(obj, IN_VALUE, key);
+        return false;
+      }
+      this.put(obj, key, v);
+      return true;
     }
-    for (;;) {
-      if (s.charCodeAt(this.i) !== 34) this.fail('expected a key');
-      const key = this.string();
-      this.ws();
-      if (s.charCodeAt(this.i) !== 58) this.fail('expected ":"');
-      this.i++;
-      this.ws();
-      map.set(key, this.value());
-      this.ws();
-      const c = s.charCodeAt(this.i);
-      if (c === 44) {
-        this.i++;
-        this.ws();
-      } else if (c === 125) {
-        this.i++;
-        break;
-      } else this.fail('expected "," or "}"');
+    const at = this.i;
+    const depth = this.depth;
+    try {
+      const key = this.key();
+      const v = this.value();
+      if (v === PAUSE) {
+        this.stop(obj, IN_VALUE, key);
+        return false;
+      }
+      this.put(obj, key, v);
+      return true;
+    } catch (e) {
+      this.ranOut(e, at, depth);
+      this.stop(obj, AT_MEMBER);
+      return false;
     }
-    this.depth--;
-    return map;
   }
 
-  private array(): JsonValue[] {
-    this.enter();
-    this.i++;
-    const s = this.s;
-    const arr: JsonValue[] = [];
+  /** A key and its ":". */
+  private key(): string {
+    if (this.s.charCodeAt(this.i) !== 34) this.fail('expected a key');
+    const key = this.string();
     this.ws();
-    if (s.charCodeAt(this.i) === 93) {
+    if (this.s.charCodeAt(this.i) !== 58) this.fail('expected ":"');
+    this.i++;
+    this.ws();
+    return key;
+  }
+
+  private put(obj: JsonMap | Map<string, JsonValue>, key: string, v: JsonValue): void {
+    if (obj instanceof Map) obj.set(key, v);
+    else if (key === '__proto__') setOwn(obj, key, v);
+    else obj[key] = v;
+  }
+
+  private array(resume: Frame | undefined): JsonValue {
+    let arr: JsonValue[];
+    if (resume === undefined) {
+      this.enter();
       this.i++;
-      this.depth--;
-      return arr;
+      arr = [];
+      this.ws();
+      if (this.s.charCodeAt(this.i) === 93) {
+        this.i++;
+        this.depth--;
+        return arr;
+      }
+      if (this.more && this.i >= this.s.length) throw RAN_OUT;
+      if (!this.element(arr)) return PAUSE;
+      if (this.due()) return this.stop(arr, AFTER_MEMBER);
+    } else {
+      this.depth++;
+      arr = resume.container as JsonValue[];
+      if (resume.state === AT_MEMBER) {
+        this.ws();
+        if (!this.element(arr)) return PAUSE;
+        if (this.due()) return this.stop(arr, AFTER_MEMBER);
+      } else if (resume.state === IN_VALUE) {
+        const v = this.resumeChild();
+        if (v === PAUSE) return this.stop(arr, IN_VALUE);
+        arr.push(v);
+        if (this.due()) return this.stop(arr, AFTER_MEMBER);
+      }
     }
     for (;;) {
-      arr.push(this.value());
       this.ws();
-      const c = s.charCodeAt(this.i);
+      const c = this.s.charCodeAt(this.i);
       if (c === 44) {
         this.i++;
         this.ws();
+        if (!this.element(arr)) return PAUSE;
+        if (this.due()) return this.stop(arr, AFTER_MEMBER);
       } else if (c === 93) {
         this.i++;
         break;
+      } else if (c !== c && this.more) {
+        this.hungry = true;
+        return this.stop(arr, AFTER_MEMBER);
       } else this.fail('expected "," or "]"');
     }
     this.depth--;
     return arr;
+  }
+
+  /** Whether a list this near the top lets the browser in before its next element. */
+  private due(): boolean {
+    return this.slices !== undefined && this.depth <= SLICED_DEPTH && this.slices.due;
+  }
+
+  /** One element of a list, read into it; false when the read stopped inside it. */
+  private element(arr: JsonValue[]): boolean {
+    if (!this.more) {
+      const v = this.value();
+      if (v === PAUSE) {
+        this.stop(arr, IN_VALUE);
+        return false;
+      }
+      arr.push(v);
+      return true;
+    }
+    const at = this.i;
+    const depth = this.depth;
+    try {
+      const v = this.value();
+      if (v === PAUSE) {
+        this.stop(arr, IN_VALUE);
+        return false;
+      }
+      arr.push(v);
+      return true;
+    } catch (e) {
+      this.ranOut(e, at, depth);
+      this.stop(arr, AT_MEMBER);
+      return false;
+    }
   }
 
   private string(): string {
@@ -537,6 +659,7 @@ class Parser {
       if (c === 92) {
         out += s.slice(chunk, i);
         const e = s.charCodeAt(i + 1);
+        if (e !== e && this.more) throw RAN_OUT;
         switch (e) {
           case 34: out += '"'; break;
           case 92: out += '\\'; break;
@@ -548,6 +671,7 @@ class Parser {
           case 116: out += '\t'; break;
           case 117: {
             const hex = s.slice(i + 2, i + 6);
+            if (this.more && i + 6 > s.length) throw RAN_OUT;
             if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
               this.i = i;
               this.fail('bad \\u escape');
@@ -622,6 +746,8 @@ class Parser {
       while ((c = s.charCodeAt(i)) >= 48 && c <= 57);
     }
     this.i = i;
+    // a number the text ends in may go on in the next piece
+    if (i === s.length && this.more) throw RAN_OUT;
     if (real) return new Real(Number(s.slice(start, i)));
     // up to 15 digits the running sum is exact
     if (digits <= 15) return neg ? -n : n;

@@ -76,6 +76,13 @@ function recorder(throwOnSuccess = false): Cb & { seen: Seen } {
 }
 
 let logged: unknown[][];
+/** how much of each large answer the server had sent */
+const piecesSent: Record<string, number> = {};
+const ROWS = 4_000;
+function largeAnswer(bad = false): string {
+  const row = (i: number) => `{"id":${9007199254740993n + BigInt(i)},"name":"网点${i}分部","w":3.0}`;
+  return `{"code":200,"message":"成功","data":[${bad ? '}' : ''}${Array.from({ length: ROWS }, (_, i) => row(i)).join(',')}]}`;
+}
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-http-test-'));
   app = await buildServer({
@@ -103,6 +110,23 @@ beforeAll(async () => {
           };
           next();
           return reply.type('application/json').send(stream);
+        });
+        // a large answer in pieces cut anywhere, through characters of several bytes too;
+        // "bad" goes wrong in its first piece, "cut" loses its connection part-way
+        api.get('/t/pieces/:kind', async (req, reply) => {
+          const kind = (req.params as { kind: string }).kind;
+          const bytes = Buffer.from(largeAnswer(kind === 'bad'), 'utf8');
+          const stream = new PassThrough();
+          let at = 0;
+          const next = () => {
+            if (kind === 'cut' && at > bytes.length / 2) return stream.destroy(new Error('gone'));
+            stream.write(bytes.subarray(at, (at += 17_777)));
+            piecesSent[kind] = at / bytes.length;
+            if (at < bytes.length) setTimeout(next, 10);
+            else stream.end();
+          };
+          next();
+          return reply.type('application/json').header('content-length', bytes.length).send(stream);
         });
         api.get('/t/raw/:kind', async (req, reply) => {
           const kind = (req.params as { kind: string }).kind;
@@ -197,6 +221,30 @@ describe('answer dispatch', () => {
     await HttpManager.get('t/trickle', {}, long, 7);
     expect(long.seen.calls).toEqual(['success:7']);
     expect(long.seen.success).toMatchObject({ code: 200 });
+  });
+
+  it('a large answer read as it arrives is whole and exact; a bad one fails at once, a cut one as the transport', async () => {
+    const whole = recorder();
+    await HttpManager.get('t/pieces/whole', {}, whole, 11);
+    expect(whole.seen.calls).toEqual(['success:11']);
+    const rows = whole.seen.success!.data as JsonMap[];
+    expect(rows).toHaveLength(ROWS);
+    expect(rows[ROWS - 1]).toEqual({ id: 9007199254740993n + BigInt(ROWS - 1), name: `网点${ROWS - 1}分部`, w: new Real(3) });
+    expect(Object.keys(whole.seen.success!)).toEqual(['code', 'message', 'data']);
+    expect(toasts).toEqual([]);
+
+    const bad = recorder();
+    await HttpManager.get('t/pieces/bad', {}, bad, 12);
+    expect(bad.seen.calls).toEqual(['fail:12']);
+    expect(bad.seen.message).toBe('接口调用失败,请稍后再试!');
+    expect(toasts).toEqual([]);
+    // the rest of the bad answer was not waited for
+    expect(piecesSent.bad).toBeLessThan(1);
+
+    const cut = recorder();
+    await HttpManager.get('t/pieces/cut', {}, cut, 13);
+    expect(cut.seen.calls).toEqual(['fail:13']);
+    expect(toasts).toEqual(['网络连接失败，请稍后重试!']);
   });
 
   it('a connection refused gives the network toast', async () => {

@@ -1,11 +1,10 @@
-import type { AxiosInstance } from 'axios';
 import { LogUtils } from '@/frame/common/services/LogUtils';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { CommonUrl } from '@/frame/host/CommonUrl';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { HostCallError } from '@/frame/host/HostBridge';
 import { TimeSlices, yieldToBrowser } from '@/frame/json/slices';
-import { getKey, isPlainMap, parseJson, parseJsonSliced, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
+import { getKey, isPlainMap, JsonReader, parseJson, textOf, type JsonMap, type JsonValue } from '@/frame/json/value';
 import { BaseApiModel, isFailureCode } from './BaseApiModel';
 import { deliverFailure, deliverSuccess, FAIL_MESSAGE, type IHttpCallBack } from './IHttpCallBack';
 
@@ -14,7 +13,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-
 export const NETWORK_FAIL_TOAST = '网络连接失败，请稍后重试!';
 /** said when no host answers: without it no request can carry the user's headers */
 export const HOST_MISSING = '未连接到宿主应用';
-/** answers from this many characters on are read in slices, letting the browser draw between them */
+/** answers from this many characters on are read in slices as they arrive, letting the browser draw between them */
 export const SLICED_ANSWER_CHARS = 64 * 1024;
 
 type Headers = Map<string, JsonValue> | Record<string, JsonValue> | undefined;
@@ -27,11 +26,13 @@ export interface RequestOptions {
 }
 
 type Outcome = { ok: true; answer: JsonMap } | { ok: false; message: string };
+type Body = { read: true; value: JsonValue } | { read: false };
 type Transport = typeof import('./httpTransport');
+type HttpClient = import('./httpTransport').HttpClient;
 
 let transport: Promise<Transport> | undefined;
 
-/** axios and the signing code, loaded on first use (or ahead of it, by `preload`). */
+/** the transport and the signing code, loaded on first use (or ahead of it, by `preload`). */
 function loadTransport(): Promise<Transport> {
   transport ??= import('./httpTransport').catch((e: unknown) => {
     transport = undefined;
@@ -46,6 +47,36 @@ function logFailure(text: string): void {
 
 function hostMissing(e: unknown): boolean {
   return e instanceof HostCallError && (e.code === 'no_channel' || e.code === 'timeout');
+}
+
+/**
+ * Reads an answer's JSON as its text arrives: a small one whole at its end, a large one parsed
+ * piece by piece in slices of one clock with the decoding. Stops at the first text that cannot
+ * read; an error of the transport passes through.
+ */
+async function readAnswer(pieces: AsyncIterable<string>): Promise<Body> {
+  const slices = new TimeSlices();
+  const held: string[] = [];
+  let chars = 0;
+  let reader: JsonReader | undefined;
+  try {
+    for await (const piece of pieces) {
+      if (reader) await reader.push(piece);
+      else {
+        held.push(piece);
+        chars += piece.length;
+        if (chars >= SLICED_ANSWER_CHARS) {
+          reader = new JsonReader(slices);
+          await reader.push(held.splice(0).join(''));
+        }
+      }
+      if (slices.due) await slices.pause();
+    }
+    return { read: true, value: reader ? await reader.end() : parseJson(held.join('')) };
+  } catch (e) {
+    if (e instanceof SyntaxError) return { read: false };
+    throw e;
+  }
 }
 
 /**
@@ -74,7 +105,7 @@ export class HttpManager {
   }
 
   /** The shared client, made on first use; base address and headers follow the current settings. */
-  static async _createInstance(): Promise<AxiosInstance> {
+  static async _createInstance(): Promise<HttpClient> {
     const t = await loadTransport();
     return t.sharedClient(CommonUrl.getBaseUrl(), HeadManager.getHeader());
   }
@@ -162,10 +193,18 @@ export class HttpManager {
       logFailure(`client did not load: ${e instanceof Error ? e.message : String(e)}`);
       return { ok: false, message: FAIL_MESSAGE };
     }
-    const sent = await t.sendRequest(CommonUrl.getBaseUrl(), HeadManager.getHeader(), path, headers, method, contentType, data, queryParameters, {
-      connectMs: HttpManager.connectTimeoutMs,
-      receiveMs: HttpManager.receiveTimeoutMs,
-    });
+    const sent = await t.sendRequest(
+      CommonUrl.getBaseUrl(),
+      HeadManager.getHeader(),
+      path,
+      headers,
+      method,
+      contentType,
+      data,
+      queryParameters,
+      { connectMs: HttpManager.connectTimeoutMs, receiveMs: HttpManager.receiveTimeoutMs },
+      readAnswer,
+    );
     switch (sent.kind) {
       case 'status':
         ToastUtils.show(`Http status error [${sent.status}]`);
@@ -184,15 +223,12 @@ export class HttpManager {
     }
   }
 
-  private static async readEnvelope(body: unknown): Promise<Outcome> {
-    let answer: JsonValue;
-    try {
-      if (typeof body !== 'string') answer = null;
-      else answer = body.length < SLICED_ANSWER_CHARS ? parseJson(body) : await parseJsonSliced(body, new TimeSlices());
-    } catch {
+  private static readEnvelope(body: Body): Outcome {
+    if (!body.read) {
       logFailure('the answer is not JSON');
       return { ok: false, message: FAIL_MESSAGE };
     }
+    const answer = body.value;
     if (!isPlainMap(answer)) {
       logFailure('the answer is not a JSON object');
       return { ok: false, message: FAIL_MESSAGE };

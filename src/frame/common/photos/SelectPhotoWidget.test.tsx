@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import axios from 'axios';
 import { OverlayLayer } from '@/frame/navigation/NavigatorView';
 import { Overlays } from '@/frame/navigation/overlay';
 import { CommonUrl } from '@/frame/host/CommonUrl';
@@ -53,13 +52,12 @@ beforeEach(() => {
     },
   };
   ImagePickers.setImplementation(picker);
-  vi.spyOn(axios, 'create').mockImplementation(() => ({
-    post: (url: string, form: FormData, config: { headers?: unknown }) => {
-      const answer = deferred<{ data: string }>();
-      posts.push({ url, form, headers: config.headers, answer });
-      return answer.promise;
-    },
-  }) as never);
+  // each answer as its text, or a failed request
+  vi.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: RequestInit) => {
+    const answer = deferred<{ data: string }>();
+    posts.push({ url, form: init.body as FormData, headers: init.headers, answer });
+    return answer.promise.then(({ data }) => new Response(data));
+  }) as typeof fetch);
 });
 
 afterEach(() => {

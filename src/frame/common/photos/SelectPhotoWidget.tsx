@@ -1,7 +1,6 @@
 import { Component, type ContextType } from 'react';
 import { RouteContext } from '@/frame/navigation/RouteContext';
 import { routeIsLive } from '../services/routeLive';
-import axios from 'axios';
 import { SpinLoading } from 'antd-mobile';
 import { CommonUrl } from '@/frame/host/CommonUrl';
 import { HeadManager } from '@/frame/host/HeadManager';
@@ -57,6 +56,19 @@ export function ossUrlOf(body: unknown): string | undefined {
   if (!isJsonObject(data)) return undefined;
   const url = getKey(data, 'ossUrl');
   return typeof url === 'string' ? url : undefined;
+}
+
+/** Posts the form and gives the answer's text; a status outside 200 to 299 or no answer within the time fails. */
+async function postForm(url: string, form: FormData, headers: Record<string, string>): Promise<string> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`no answer within ${UPLOAD_TIMEOUT_MS} ms`)), UPLOAD_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { method: 'POST', body: form, headers, signal: abort.signal });
+    if (!response.ok) throw new Error(`Request failed with status code ${response.status}`);
+    return await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The server's own message of a refused upload, when it sent one. */
@@ -151,19 +163,14 @@ export class SelectPhotoWidget extends Component<SelectPhotoWidgetProps, SelectP
       const form = new FormData();
       form.append('file', file, file.name);
       console.log('formData before upload:', `file=${file.name} (${file.size} bytes)`);
-      // A client of its own: only the token, no signature, nothing of HttpManager.
-      const client = axios.create({ timeout: UPLOAD_TIMEOUT_MS });
-      const answer = await client.post(`${CommonUrl.getBaseUrl()}file/upload`, form, {
-        headers: uploadHeaders(),
-        responseType: 'text',
-        transformResponse: (d: unknown) => d,
-      });
-      LogUtils.d(String(answer.data));
-      url = ossUrlOf(answer.data);
-      if (url === undefined) refusal = refusalOf(answer.data);
+      // A request of its own: only the token, no signature, nothing of HttpManager.
+      const text = await postForm(`${CommonUrl.getBaseUrl()}file/upload`, form, uploadHeaders());
+      LogUtils.d(text);
+      url = ossUrlOf(text);
+      if (url === undefined) refusal = refusalOf(text);
       console.log('从后台返回的图片URL：', url ?? '');
     } catch (e) {
-      console.log('photo upload failed', axios.isAxiosError(e) ? e.code ?? e.message : String(e));
+      console.log('photo upload failed', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
     }
     // the grid or its screen has closed: the answer is dropped
     if (!this.alive || !routeIsLive(this.context)) return;

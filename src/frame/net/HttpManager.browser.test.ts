@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// The same client over the browser's transport (XMLHttpRequest) instead of Node's.
+// The same client over a browser's fetch (happy-dom's) instead of Node's.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,7 +21,7 @@ vi.mock('@/frame/common/services/ToastUtils', () => ({ ToastUtils: { show: (m: s
 
 const { HttpManager } = await import('./HttpManager');
 
-const TOKEN = 'tok-xhr-42';
+const TOKEN = 'tok-browser-42';
 let app: FastifyInstance;
 let dataDir: string;
 
@@ -39,7 +39,7 @@ function outcome(): { cb: import('./IHttpCallBack').IHttpCallBack; calls: string
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-xhr-test-'));
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-browser-test-'));
   app = await buildServer({
     dataDir,
     demoToken: TOKEN,
