@@ -49,6 +49,9 @@ export class HttpClient {
 
 let client: HttpClient | undefined;
 
+/** the most of an answer decoded in one go */
+const PIECE_BYTES = 64 * 1024;
+
 export function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   if (!headers) return out;
@@ -87,8 +90,12 @@ async function* textPieces(body: ReadableStream<Uint8Array> | null, arrived: () 
       const next = await reader.read();
       if (next.done) break;
       arrived();
-      const text = decoder.decode(next.value, { stream: true });
-      if (text) yield text;
+      // a busy page may be handed a megabyte at once: it is decoded a part at a time
+      const bytes = next.value;
+      for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+        const text = decoder.decode(bytes.subarray(at, at + PIECE_BYTES), { stream: true });
+        if (text) yield text;
+      }
     }
     done = true;
     const rest = decoder.decode();
