@@ -1,5 +1,5 @@
 import { BasePresenter } from '@/frame/base/BasePresenter';
-import { TimeSlices } from '@/frame/json/slices';
+import { readSliced } from '@/frame/json/record';
 import type { JsonMap, JsonValue } from '@/frame/json/value';
 import { HttpManager } from '@/frame/net/HttpManager';
 import type { IHttpCallBack } from '@/frame/net/IHttpCallBack';
@@ -20,11 +20,7 @@ export class netWorkPresenter extends BasePresenter<netWorkView> implements IHtt
    */
   async onSuccessRet(requestCode: number, answer: JsonMap): Promise<void> {
     if (requestCode !== NET_LIST) return;
-    const slices = new TimeSlices();
-    const result = await NetResultEntity.fromJsonSliced(answer, slices);
-    // the rows are drawn in a task of their own
-    await slices.pause();
-    this.baseView.queryNetListSuccess(result);
+    this.baseView.queryNetListSuccess(await readSliced(NetResultEntity, answer));
   }
 
   onFailRet(requestCode: number, message: string): void {

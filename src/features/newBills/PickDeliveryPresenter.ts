@@ -2,7 +2,8 @@ import { BasePresenter } from '@/frame/base/BasePresenter';
 import type { JsonMap, JsonValue } from '@/frame/json/value';
 import { HttpManager } from '@/frame/net/HttpManager';
 import type { IHttpCallBack } from '@/frame/net/IHttpCallBack';
-import { $PickDeliveryResultEntityFromJson } from '@/records/newBills/PickDeliveryResultEntity';
+import { readSliced } from '@/frame/json/record';
+import { PickDeliveryResultEntity } from '@/records/newBills/PickDeliveryResultEntity';
 import type { PickDeliveryView } from './PickDeliveryView';
 
 export const PICK_DELIVERY_LIST_CODE = 2001;
@@ -26,8 +27,10 @@ export class PickDeliveryPresenter extends BasePresenter<PickDeliveryView> imple
     return HttpManager.postJSON(PICK_DELIVERY_LIST_PATH, body, this, PICK_DELIVERY_LIST_CODE);
   }
 
-  onSuccessRet(requestCode: number, answer: JsonMap): void {
-    if (requestCode === PICK_DELIVERY_LIST_CODE) this.baseView.queryPickDeliveryListSuccess($PickDeliveryResultEntityFromJson(answer));
+  /** Up to 100 orders in one answer, read in slices. */
+  onSuccessRet(requestCode: number, answer: JsonMap): void | Promise<void> {
+    if (requestCode !== PICK_DELIVERY_LIST_CODE) return;
+    return readSliced(PickDeliveryResultEntity, answer).then((r) => this.baseView.queryPickDeliveryListSuccess(r as PickDeliveryResultEntity));
   }
 
   onFailRet(requestCode: number): void {

@@ -1,11 +1,12 @@
 import { BasePresenter } from '@/frame/base/BasePresenter';
 import { BaseResult } from '@/frame/json/BaseResult';
+import { readSliced } from '@/frame/json/record';
 import type { JsonMap, JsonValue } from '@/frame/json/value';
 import { HttpManager } from '@/frame/net/HttpManager';
 import type { IHttpCallBack } from '@/frame/net/IHttpCallBack';
-import { $PickOrderEntityFromJson } from '@/records/newBills/PickOrderEntity';
-import { $SearchDriverResultDataEntityFromJson } from '@/records/newBills/SearchDriverResultDataEntity';
-import { $SearchVehicleResultEntityFromJson } from '@/records/newBills/SearchVehicleResultEntity';
+import { PickOrderEntity } from '@/records/newBills/PickOrderEntity';
+import { SearchDriverResultDataEntity } from '@/records/newBills/SearchDriverResultDataEntity';
+import { SearchVehicleResultEntity } from '@/records/newBills/SearchVehicleResultEntity';
 import type { PickOrderView } from './PickOrderView';
 import { TakeNumberResult } from './TakeNumberResult';
 
@@ -113,12 +114,12 @@ export class PickOrderPresenter extends BasePresenter<PickOrderView> implements 
     return HttpManager.postJSON(VEHICLE_LIST_PATH, body, this, VEHICLE_LIST_CODE);
   }
 
-  onSuccessRet(requestCode: number, answer: JsonMap): void {
+  /** The order and search lists (up to 200 rows in one answer) are read in slices; the rest at once. */
+  onSuccessRet(requestCode: number, answer: JsonMap): void | Promise<void> {
     const view = this.baseView;
     switch (requestCode) {
       case PICK_LIST_CODE:
-        view.queryPickListSuccess($PickOrderEntityFromJson(answer));
-        break;
+        return readSliced(PickOrderEntity, answer).then((r) => this.baseView.queryPickListSuccess(r as PickOrderEntity));
       case CREATE_PICK_CODE:
         view.createPickOrderSuccess(BaseResult.fromJson(answer));
         break;
@@ -132,11 +133,9 @@ export class PickOrderPresenter extends BasePresenter<PickOrderView> implements 
         view.getDeliverNumberSuccess(TakeNumberResult.fromJson(answer));
         break;
       case DRIVER_LIST_CODE:
-        view.queryDriverListSuccess($SearchDriverResultDataEntityFromJson(answer));
-        break;
+        return readSliced(SearchDriverResultDataEntity, answer).then((r) => this.baseView.queryDriverListSuccess(r));
       case VEHICLE_LIST_CODE:
-        view.queryVehicleListSuccess($SearchVehicleResultEntityFromJson(answer));
-        break;
+        return readSliced(SearchVehicleResultEntity, answer).then((r) => this.baseView.queryVehicleListSuccess(r));
     }
   }
 

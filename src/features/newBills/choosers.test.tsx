@@ -46,13 +46,15 @@ function orders(ids: string[], total: number): JsonMap {
 }
 
 const rows = () => screen.queryAllByTestId('chooser-row');
-const answer = (i: number, map: JsonMap) => act(() => deliverSuccess(sent[i].callback, sent[i].code, map));
+const answer = (i: number, map: JsonMap) => act(async () => {
+  await deliverSuccess(sent[i].callback, sent[i].code, map);
+});
 
 describe('order choosers', () => {
   it('ask for 10 a page and show each order with its first delivery and goods', async () => {
     const { state } = await open(new ChoosePickOrderPage(), '');
     expect(sent[0].body).toEqual({ page: 1, size: 10, lessStatus: '12', takeHome: true, statusList: ['1'] });
-    answer(0, orders(['1', '2'], 2));
+    await answer(0, orders(['1', '2'], 2));
     expect(rows()).toHaveLength(2);
     expect(rows()[0].textContent).toContain('订单号:TY1');
     expect(rows()[0].textContent).toContain('上海市浦东新区张江路1号');
@@ -60,15 +62,15 @@ describe('order choosers', () => {
     // a pull after the first page asks once more; 2 rows held of 2 then end the list
     act(() => state.onLoadMore());
     expect(sent[1].body.page).toBe(2);
-    answer(1, orders([], 2));
+    await answer(1, orders([], 2));
     expect(screen.getByText('没有更多...')).toBeTruthy();
   });
 
   it('a refresh drops the answer of the load before it; a failed page is asked again only from the retry text', async () => {
     const { state } = await open(new ChoosePickOrderPage(), '');
     act(() => void state.onRefresh());
-    answer(1, orders(['new'], 30));
-    answer(0, orders(['old1', 'old2'], 30));
+    await answer(1, orders(['new'], 30));
+    await answer(0, orders(['old1', 'old2'], 30));
     expect(rows().map((r) => r.textContent?.includes('TYnew'))).toEqual([true]);
 
     act(() => state.onLoadMore());
@@ -79,14 +81,14 @@ describe('order choosers', () => {
     expect(sent).toHaveLength(3);
     act(() => void fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' })));
     expect(sent[3].body.page).toBe(2);
-    answer(3, orders(['a'], 30));
+    await answer(3, orders(['a'], 30));
     expect(state.page).toBe(2);
     expect(rows()).toHaveLength(2);
   });
 
   it('with "1" asks before handing back the ticked rows in list order', async () => {
     const { result, state } = await open(new ChoosePickOrderPage(), '1');
-    answer(0, orders(['1', '2', '3'], 3));
+    await answer(0, orders(['1', '2', '3'], 3));
     const tap = (el: Element) => act(() => void fireEvent.click(el));
     tap(rows()[2]);
     tap(rows()[1]);

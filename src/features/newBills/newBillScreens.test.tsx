@@ -65,7 +65,9 @@ async function open(page: Screen) {
 
 const sentCodes = () => sent.map((s) => s.code);
 const last = (code: number) => [...sent].reverse().find((s) => s.code === code)!;
-const answer = (code: number, body: unknown) => act(() => deliverSuccess(last(code).callback, code, json(body)));
+const answer = (code: number, body: unknown) => act(async () => {
+  await deliverSuccess(last(code).callback, code, json(body));
+});
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 const type = (label: string, text: string) => act(() => void fireEvent.change(screen.getByLabelText(label), { target: { value: text } }));
 const save = () => tap(screen.getByRole('button', { name: '保存' }));
@@ -79,8 +81,8 @@ describe('new pick-up bill', () => {
     expect(last(801).body.exportIds).toEqual(['A1', 'A2']);
     save();
     expect(toasts).toEqual(['请选择订单']);
-    answer(801, collectPage);
-    answer(803, { code: 200, data: 'TH202612210001' });
+    await answer(801, collectPage);
+    await answer(803, { code: 200, data: 'TH202612210001' });
     expect(screen.getByText('水泥：3件 | 0.000吨 | 0.000m³')).toBeTruthy();
     save();
     picker.getVeleche = ordered({ plateNo: '沪A12345', vehicleId: 'V1', realName: '', chauffeurUserId: 'U1', mobile: '' });
@@ -102,7 +104,7 @@ describe('new pick-up bill', () => {
 
   it('the chooser replaces the orders with what it hands back; back keeps them', async () => {
     const nav = await open(new NewPickOrderPage());
-    answer(801, collectPage);
+    await answer(801, collectPage);
     tap(screen.getByRole('button', { name: '选择订单' }));
     await vi.waitFor(() => expect(nav.routes.map((r) => r.settings)).toEqual([{}, { name: '/choosePickOrder', arguments: '' }]));
     act(() => void nav.pop());
@@ -127,7 +129,7 @@ describe('new pick-up bill', () => {
 
   it('without a bill number it refuses to save and offers to ask again', async () => {
     await open(new NewPickOrderPage());
-    answer(801, collectPage);
+    await answer(801, collectPage);
     picker.getVeleche = ordered({ plateNo: '沪A1', vehicleId: 'V1', realName: '王建国', chauffeurUserId: 'U1', mobile: '1' });
     tap(screen.getByRole('button', { name: '选择车辆' }));
     await flush();
@@ -143,19 +145,19 @@ describe('new pick-up bill', () => {
 
   it('saves once while the request is out; a refusal lets it save again; success replaces it by the list, also as first screen', async () => {
     const nav = await open(new NewPickOrderPage());
-    answer(801, collectPage);
-    answer(803, { code: 200, data: 'TH202612210002' });
+    await answer(801, collectPage);
+    await answer(803, { code: 200, data: 'TH202612210002' });
     picker.getVeleche = ordered({ plateNo: '沪A1', vehicleId: 'V1', realName: '王建国', chauffeurUserId: 'U1', mobile: '1' });
     tap(screen.getByRole('button', { name: '选择车辆' }));
     await flush();
     save();
     save();
     expect(sentCodes().filter((c) => c === 802)).toHaveLength(1);
-    answer(802, { code: 500, message: '订单已在其他提货单上' });
+    await answer(802, { code: 500, message: '订单已在其他提货单上' });
     expect(toasts.at(-1)).toBe('订单已在其他提货单上');
     save();
     expect(sentCodes().filter((c) => c === 802)).toHaveLength(2);
-    answer(802, { code: 200, message: '创建成功' });
+    await answer(802, { code: 200, message: '创建成功' });
     await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/takeMain']));
     expect(toasts.at(-1)).toBe('创建成功');
     await vi.waitFor(() => expect(hostCalls).toContain('pickOrderSuccess'));
@@ -175,21 +177,23 @@ describe('new delivery bill', () => {
     type('车牌号', '沪');
     const older = last(811);
     type('车牌号', '沪A');
-    answer(811, vehicles([['沪A12345', '王建国'], ['沪A00001', '']]));
-    act(() => deliverSuccess(older.callback, 811, json(vehicles([['沪B99999', '李四']]))));
+    await answer(811, vehicles([['沪A12345', '王建国'], ['沪A00001', '']]));
+    await act(async () => {
+      await deliverSuccess(older.callback, 811, json(vehicles([['沪B99999', '李四']])));
+    });
     expect(popupTexts('车辆列表')).toEqual(['沪A12345  (王建国)', '沪A00001  ']);
     type('车牌号', '');
-    answer(811, vehicles([['沪A12345', '王建国']]));
+    await answer(811, vehicles([['沪A12345', '王建国']]));
     expect(popupTexts('车辆列表')).toEqual([]);
     expect(last(811).body).toEqual({ page: 1, size: 100, selType: '1', filterSuper: '1', plateNo: '' });
   });
 
   it('a tapped vehicle fills the form; a retyped driver drops the driver id but keeps the vehicle', async () => {
     await open(new NewDeliverOrderPage());
-    answer(2001, { code: 200, data: { records: [{ id: 'S1', lessIndentNo: 'LD1', way: false }], total: 1 } });
-    answer(808, { code: 200, data: 'SH202612210001' });
+    await answer(2001, { code: 200, data: { records: [{ id: 'S1', lessIndentNo: 'LD1', way: false }], total: 1 } });
+    await answer(808, { code: 200, data: 'SH202612210001' });
     type('车牌号', '沪A');
-    answer(811, vehicles([['沪A12345', '王建国']]));
+    await answer(811, vehicles([['沪A12345', '王建国']]));
     tap(screen.getByRole('option'));
     expect((screen.getByLabelText('驾驶员') as HTMLInputElement).value).toBe('王建国');
     expect((screen.getByLabelText('联系电话') as HTMLInputElement).disabled).toBe(true);
@@ -206,7 +210,7 @@ describe('new delivery bill', () => {
   it('a failed search shows its message and closes the pop-up', async () => {
     await open(new NewDeliverOrderPage());
     type('驾驶员', '王');
-    answer(810, { code: 200, data: { content: [{ realName: '王建国', mobile: '139', chauffeurUserId: 'U1' }] } });
+    await answer(810, { code: 200, data: { content: [{ realName: '王建国', mobile: '139', chauffeurUserId: 'U1' }] } });
     expect(popupTexts('司机列表')).toEqual(['王建国-139']);
     type('驾驶员', '王建');
     act(() => deliverFailure(last(810).callback, 810, '查询失败'));

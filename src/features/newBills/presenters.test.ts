@@ -86,20 +86,20 @@ describe('request bodies', () => {
 });
 
 describe('answer dispatch', () => {
-  it('hands each answer to its callback, the bill number whatever its code', () => {
+  it('hands each answer to its callback, the bill number whatever its code', async () => {
     const { view, calls } = recordingView<PickOrderView>();
     const p = new PickOrderPresenter(view);
-    deliverSuccess(p, 803, answer('{"code":201,"message":"m","data":"TH001"}'));
-    deliverSuccess(p, 808, answer('{"code":200,"message":"m"}'));
-    deliverSuccess(p, 801, answer('{"code":200,"data":{"records":[],"total":0}}'));
-    deliverSuccess(p, 810, answer('{"code":200}'));
-    deliverSuccess(p, 999, answer('{"code":200}'));
+    await deliverSuccess(p, 803, answer('{"code":201,"message":"m","data":"TH001"}'));
+    await deliverSuccess(p, 808, answer('{"code":200,"message":"m"}'));
+    await deliverSuccess(p, 801, answer('{"code":200,"data":{"records":[],"total":0}}'));
+    await deliverSuccess(p, 810, answer('{"code":200}'));
+    await deliverSuccess(p, 999, answer('{"code":200}'));
     expect(calls.map(([n]) => n)).toEqual(['getTakeNumberSuccess', 'getDeliverNumberSuccess', 'queryPickListSuccess', 'queryDriverListSuccess']);
     const [take, deliver] = calls.map(([, a]) => a as { code: number; data: unknown });
     expect([take.code, take.data, deliver.data]).toEqual([201, 'TH001', null]);
   });
 
-  it('failures: lists and bill numbers drop the message, creation and searches pass it on', () => {
+  it('failures: lists and bill numbers drop the message, creation and searches pass it on', async () => {
     const { view, calls } = recordingView<PickOrderView>();
     const p = new PickOrderPresenter(view);
     for (const code of [801, 803, 808, 802, 809, 810, 811]) deliverFailure(p, code, '服务器错误');
@@ -110,18 +110,18 @@ describe('answer dispatch', () => {
     ]);
   });
 
-  it('a bill number or create answer of the wrong kind fails instead of passing', () => {
+  it('a bill number or create answer of the wrong kind fails instead of passing', async () => {
     const { view, calls } = recordingView<PickOrderView>();
     const p = new PickOrderPresenter(view);
-    deliverSuccess(p, 803, answer('{"code":"200","data":"TH001"}'));
-    deliverSuccess(p, 802, answer('{"code":200,"message":5}'));
+    await deliverSuccess(p, 803, answer('{"code":"200","data":"TH001"}'));
+    await deliverSuccess(p, 802, answer('{"code":200,"message":5}'));
     expect(calls.map(([n]) => n)).toEqual(['getTakeNumberFailed', 'createPickOrderFailed']);
   });
 
-  it('the stock query answers on 2001 only', () => {
+  it('the stock query answers on 2001 only', async () => {
     const { view, calls } = recordingView<PickDeliveryView>();
     const p = new PickDeliveryPresenter(view);
-    deliverSuccess(p, 2001, answer('{"code":200,"data":{"records":[{"id":"S"}],"total":1}}'));
+    await deliverSuccess(p, 2001, answer('{"code":200,"data":{"records":[{"id":"S"}],"total":1}}'));
     deliverFailure(p, 2001, 'x');
     deliverFailure(p, 801, 'x');
     expect(calls.map(([n]) => n)).toEqual(['queryPickDeliveryListSuccess', 'queryPickDeliveryListFailed']);

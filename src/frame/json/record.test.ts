@@ -116,6 +116,23 @@ describe('sliced reading', () => {
     }
   });
 
+  const Rows = defineRecord('RecordTestRows', { total: f.int(), records: f.list(Order, []) });
+  const Envelope = defineRecord('RecordTestEnvelope', { code: f.int(), data: f.record(Rows), message: f.string() });
+
+  it.each<[string, string, number]>([
+    ['rows inside "data"', '{"code":200,"data":{"total":"3","records":[{"id":1},{"id":2},{"id":3}]},"message":"ok"}', 3],
+    ['a bad row inside "data", which leaves "data" absent as fromJson does', '{"code":200,"data":{"records":[{"id":1},"x"]},"message":"ok"}', 1],
+    ['"data" that is no map', '{"code":200,"data":[1],"message":"ok"}', 0],
+  ])('reads %s as fromJson does', async (_, text, pauses) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const value of [parseJson(text), parseJsonOrdered(text)] as JsonMap[]) {
+      const counter = { pauses: 0 };
+      const rec = await Envelope.fromJsonSliced(value, slices(counter));
+      expect(String(rec)).toBe(String(Envelope.fromJson(value)));
+      expect(counter.pauses).toBe(pauses);
+    }
+  });
+
   it('a row that does not read fails as fromJson fails', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     for (const text of ['{"data":[{"id":1},"x"]}', '{"data":"x"}']) {

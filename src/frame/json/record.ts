@@ -47,7 +47,7 @@
  * object text ("Instance of 'X'") for `toString()`.
  */
 import { JsonConvert, jsonConvert, typeName, type JsonType } from './JsonConvert';
-import type { TimeSlices } from './slices';
+import { TimeSlices } from './slices';
 import { Real, getKey, isJsonInt, isJsonObject, stringifyJson, type JsonMap, type JsonValue } from './value';
 
 // ---------------------------------------------------------------------------
@@ -164,8 +164,9 @@ export interface RecordType<F extends Fields> {
   /** the reader `$<Type>FromJson` */
   fromJson(map: JsonObject): RecordData<F> & RecordMethods;
   /**
-   * `fromJson` for a large answer: its lists of records are read a row at a time, pausing
-   * between rows once `slices` is due (a strict record is read at once).
+   * `fromJson` for a large answer: its lists of records, its own and those of its nested
+   * records, are read a row at a time, pausing between rows once `slices` is due (a strict
+   * record is read at once).
    */
   fromJsonSliced(map: JsonObject, slices: TimeSlices): Promise<RecordData<F> & RecordMethods>;
   /** the writer `$<Type>ToJson` */
@@ -355,21 +356,39 @@ export function defineRecord<F extends Fields>(name: string, fields: F, options:
       return rec as unknown as Rec;
     },
     async fromJsonSliced(map, slices) {
-      const rows = strict || !isJsonObject(map) ? [] : compiled.filter((c) => c.type.kind === 'list' && c.type.elem.kind === 'record' && Array.isArray(getKey(map, c.key)));
-      if (rows.length === 0) return type.fromJson(map);
-      // every other field as fromJson reads it, then the rows
+      if (strict || !isJsonObject(map)) return type.fromJson(map);
+      // lists of records are read a row at a time, nested lenient records sliced in turn
+      const later = compiled.filter((c) => {
+        const v = getKey(map, c.key);
+        if (c.type.kind === 'list') return c.type.elem.kind === 'record' && Array.isArray(v);
+        return c.type.kind === 'record' && !(c.type.record() as AnyRecordType).strict && isJsonObject(v);
+      });
+      if (later.length === 0) return type.fromJson(map);
+      // every other field as fromJson reads it, then these
       const rest: JsonObject = map instanceof Map ? new Map(map) : { ...map };
-      for (const c of rows) {
-        if (rest instanceof Map) rest.set(c.key, []);
-        else rest[c.key] = [];
+      for (const c of later) {
+        if (rest instanceof Map) rest.delete(c.key);
+        else delete rest[c.key];
       }
       const rec = type.fromJson(rest) as unknown as Record<string, unknown>;
-      for (const c of rows) {
+      for (const c of later) {
+        const value = getKey(map, c.key) as JsonValue;
+        if (c.type.kind === 'record') {
+          const nested = c.type.record() as AnyRecordType;
+          try {
+            rec[c.key] = await nested.fromJsonSliced(value as JsonObject, slices);
+          } catch {
+            // as fromJson: the converter logs why and leaves the field absent
+            const r = jsonConvert.convert(c.type, value);
+            if (r !== null) rec[c.key] = r;
+          }
+          continue;
+        }
         const elem = (c.type as { elem: JsonType }).elem;
-        const value = getKey(map, c.key) as JsonValue[];
-        const out = new Array<unknown>(value.length);
-        for (let i = 0; i < value.length; i++) {
-          const r = jsonConvert.convert(elem, value[i]);
+        const rows = value as JsonValue[];
+        const out = new Array<unknown>(rows.length);
+        for (let i = 0; i < rows.length; i++) {
+          const r = jsonConvert.convert(elem, rows[i]);
           if (r === null) return fail(c.key, `element ${i} is not a ${typeName(elem)}`);
           out[i] = r;
           if (slices.due) await slices.pause();
@@ -402,4 +421,15 @@ export function defineRecord<F extends Fields>(name: string, fields: F, options:
 
   if (!strict) jsonConvert.convertClassCollection.register(name, (m) => type.fromJson(m));
   return type;
+}
+
+/**
+ * Reads a large answer as `type.fromJson` does, in slices, and hands the record over in a task
+ * of its own, so the screen's drawing of it does not join the reading's last slice.
+ */
+export async function readSliced<R extends AnyRecordType>(type: R, answer: JsonObject): Promise<RecordOf<R>> {
+  const slices = new TimeSlices();
+  const rec = await type.fromJsonSliced(answer, slices);
+  await slices.pause();
+  return rec as RecordOf<R>;
 }
