@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import { CPU_THROTTLE, keepConsoleInPage, launch } from './browser';
+import { launchBare } from './bareChromium';
 import { buildServer } from '../server/app';
 
 const TOKEN = 'bench-token';
@@ -155,25 +156,64 @@ export async function listsBench(): Promise<void> {
       await page.close();
     }
 
-    // the network-point chooser: its 1,000 points come in one answer, then are scrolled
+    // the network-point chooser: its 1,000 points come in one answer, then are scrolled; over a
+    // bare DevTools pipe, so the browser keeps no copy of the answer for DevTools (bareChromium.ts)
     {
-      const page = await open();
-      const cdp = await page.context().newCDPSession(page);
-      await start(page, '/homepage');
-      const module = page.frameLocator('[data-testid=module-frame]');
-      await module.getByRole('heading', { name: 'HomePage' }).waitFor();
-      const frame = page.frame('module')!;
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-      const longTasks = await watchLongTasks([frame, page]);
-      void frame.evaluate(() => window.__vimbelNavigator!.pushNamed('/choiceNet')).catch(() => {});
-      await module.locator('[data-testid="chooser-list"] [data-rows]').and(module.locator('[data-rows]:not([data-rows="0"])')).waitFor({ timeout: 30_000 });
-      const held = Number(await module.locator('[data-testid="chooser-list"] [data-rows]').getAttribute('data-rows'));
-      await page.waitForTimeout(1_000);
-      const longestFrame = await fling(frame, '[data-testid="chooser-list"]');
-      await page.waitForTimeout(500);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      report(`network-point chooser, ${held} points in one answer, drawn and scrolled top to bottom`, await longTasks(), longestFrame);
-      await page.close();
+      const bare = await launchBare();
+      try {
+        const page = await bare.newPage({ width: 1280, height: 900 });
+        const module = "document.querySelector('[data-testid=module-frame]').contentWindow";
+        const rows = `${module}.document.querySelector('[data-testid="chooser-list"] [data-rows]')`;
+        await page.send('Page.navigate', { url: `http://127.0.0.1:${port}/dev-host/` });
+        await page.waitFor("document.querySelector('[data-testid=start-module]')");
+        await page.evaluate(`(() => {
+          const set = (sel, value) => { const el = document.querySelector(sel); el.value = value; el.dispatchEvent(new Event('input')); };
+          set('[data-setting=token]', ${JSON.stringify(TOKEN)});
+          set('[data-setting=orgId]', '1001');
+          set('[data-testid=start-route]', '/homepage');
+          document.querySelector('[data-testid=start-module]').click();
+        })()`);
+        await page.waitFor(`[...${module}.document.querySelectorAll('[role=heading], h1, h2')].some((h) => h.textContent.includes('HomePage'))`);
+        await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+        await page.evaluate(`(() => {
+          for (const w of [window, ${module}]) {
+            w.__longTasks = [];
+            new w.PerformanceObserver((list) => {
+              for (const e of list.getEntries()) w.__longTasks.push([e.startTime + w.performance.timeOrigin, e.duration]);
+            }).observe({ type: 'longtask', buffered: false });
+          }
+        })()`);
+        await page.evaluate(`void ${module}.__vimbelNavigator.pushNamed('/choiceNet').catch(() => {})`);
+        await page.waitFor(`${rows} && ${rows}.getAttribute('data-rows') !== '0'`);
+        const held = Number(await page.evaluate<string>(`${rows}.getAttribute('data-rows')`));
+        await new Promise((r) => setTimeout(r, 1_000));
+        const longestFrame = await page.evaluate<number>(`(async () => {
+          const w = ${module};
+          const box = w.document.querySelector('[data-testid="chooser-list"]');
+          box.scrollTop = 0;
+          let longest = 0;
+          let at = w.performance.now();
+          while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+            box.scrollTop += 500;
+            await new Promise((r) => w.requestAnimationFrame(r));
+            const now = w.performance.now();
+            longest = Math.max(longest, now - at);
+            at = now;
+          }
+          return longest;
+        })()`);
+        await new Promise((r) => setTimeout(r, 500));
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const durations = await page.evaluate<number[]>(`(() => {
+          const tasks = new Map();
+          for (const w of [window, ${module}]) for (const [start, d] of w.__longTasks) tasks.set(Math.round(start), Math.max(d, tasks.get(Math.round(start)) ?? 0));
+          return [...tasks.values()];
+        })()`);
+        report(`network-point chooser, ${held} points in one answer, drawn and scrolled top to bottom`, durations, longestFrame);
+        await page.close();
+      } finally {
+        await bare.close();
+      }
     }
   } finally {
     await browser.close();

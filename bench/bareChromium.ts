@@ -1,0 +1,97 @@
+// Chromium driven over a bare DevTools pipe, for measuring large answers. Playwright turns on the
+// Network domain of every page, and with it the browser keeps and decodes a copy of each answer
+// for DevTools, in the page's main thread once the answer has arrived (for a 2.4 MB answer about
+// as long as taking it in); a phone with no DevTools attached never pays that. Here only the
+// domains a measurement needs are on.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromiumPath } from './browser';
+
+type Message = { id?: number; sessionId?: string; method?: string; result?: unknown; error?: { message: string } };
+
+export interface BarePage {
+  send<T = unknown>(method: string, params?: object): Promise<T>;
+  /** the value of an expression in the page (awaited when it is a promise) */
+  evaluate<T = unknown>(expression: string): Promise<T>;
+  /** waits until an expression in the page is true */
+  waitFor(expression: string, timeoutMs?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BareBrowser {
+  newPage(viewport: { width: number; height: number }): Promise<BarePage>;
+  close(): Promise<void>;
+}
+
+export async function launchBare(): Promise<BareBrowser> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-profile-'));
+  const child = spawn(
+    chromiumPath(),
+    ['--headless=new', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`, '--no-first-run',
+      '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const toBrowser = child.stdio[3] as NodeJS.WritableStream;
+  const fromBrowser = child.stdio[4] as NodeJS.ReadableStream;
+  let next = 0;
+  const waiting = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
+  let held = '';
+  fromBrowser.on('data', (chunk: Buffer) => {
+    held += chunk.toString('utf8');
+    let end: number;
+    while ((end = held.indexOf('\0')) >= 0) {
+      const msg = JSON.parse(held.slice(0, end)) as Message;
+      held = held.slice(end + 1);
+      const w = msg.id === undefined ? undefined : waiting.get(msg.id);
+      if (!w) continue;
+      waiting.delete(msg.id!);
+      if (msg.error) w.fail(new Error(msg.error.message));
+      else w.ok(msg.result);
+    }
+  });
+  const send = <T>(method: string, params: object = {}, sessionId?: string) =>
+    new Promise<T>((ok, fail) => {
+      const id = ++next;
+      waiting.set(id, { ok: ok as (v: unknown) => void, fail });
+      toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+    });
+
+  return {
+    async newPage(viewport) {
+      const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+      const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+      const page: BarePage = {
+        send: (method, params) => send(method, params, sessionId),
+        async evaluate<T>(expression: string) {
+          const r = await page.send<{ result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
+            'Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+          if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+          return r.result.value;
+        },
+        async waitFor(expression, timeoutMs = 30_000) {
+          const until = Date.now() + timeoutMs;
+          while (!(await page.evaluate<boolean>(`(() => { try { return !!(${expression}); } catch { return false; } })()`))) {
+            if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+            await new Promise((r) => setTimeout(r, 50));
+          }
+        },
+        close: async () => void (await send('Target.closeTarget', { targetId })),
+      };
+      await page.send('Page.enable');
+      await page.send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: true });
+      await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+      // console lines stay in the page, as a WebView hands them to the system log
+      await page.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: 'console.log = (...args) => void (window.__kept ??= []).push(args.map(String).join(" "));',
+      });
+      return page;
+    },
+    async close() {
+      await send('Browser.close').catch(() => undefined);
+      child.kill();
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
