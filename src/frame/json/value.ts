@@ -542,9 +542,9 @@ class Parser {
   }
 
   private put(obj: JsonMap | Map<string, JsonValue>, key: string, v: JsonValue): void {
-    if (obj instanceof Map) obj.set(key, v);
-    else if (key === '__proto__') setOwn(obj, key, v);
-    else obj[key] = v;
+    if (this.ordered) (obj as Map<string, JsonValue>).set(key, v);
+    else if (key === '__proto__') setOwn(obj as JsonMap, key, v);
+    else (obj as JsonMap)[key] = v;
   }
 
   private array(resume: Frame | undefined): JsonValue {
