@@ -139,7 +139,7 @@ beforeAll(async () => {
           };
           return reply.type('application/json').send(bodies[kind]);
         });
-        api.get('/t/echo', async (req) => ok({ sign: req.headers.sign, host: req.headers.host, query: req.query as JsonValue }));
+        api.get('/t/echo', async (req) => ok({ sign: req.headers.sign, host: req.headers.host, query: req.query as JsonValue, employee: req.headers.employeename ?? null }));
         api.post('/t/echo', async (req) => ok({ sign: req.headers.sign, raw: req.rawBody ?? null, body: req.body as JsonValue }));
         api.post('/t/open', { config: { public: true } }, async (req) => ok({ sign: req.headers.sign, hadToken: 'token' in req.headers }));
         api.get('/t/fail', async () => fail(406, '请先选择司机'));
@@ -245,6 +245,16 @@ describe('answer dispatch', () => {
     await HttpManager.get('t/pieces/cut', {}, cut, 13);
     expect(cut.seen.calls).toEqual(['fail:13']);
     expect(toasts).toEqual(['网络连接失败，请稍后重试!']);
+  });
+
+  it('a host value a header cannot hold goes without what it cannot hold, and the request goes out', async () => {
+    for (const [value, sent] of [['张三', ''], [' Li 张三\n', 'Li'], ['Zoë', 'Zoë']]) {
+      host.headers.set('employeeName', value);
+      const cb = recorder();
+      await HttpManager.get('t/echo', {}, cb, 14);
+      expect(cb.seen.calls).toEqual(['success:14']);
+      expect((cb.seen.success!.data as JsonMap).employee).toBe(sent);
+    }
   });
 
   it('a connection refused gives the network toast', async () => {

@@ -52,10 +52,19 @@ let client: HttpClient | undefined;
 /** the most of an answer decoded in one go */
 const PIECE_BYTES = 64 * 1024;
 
+/**
+ * A header value as a request can carry it: a header holds only Latin-1 and no control
+ * characters, so anything else of a host value (a person's name in Chinese) is left out and the
+ * blanks around it trimmed, rather than the whole request failing.
+ */
+export function headerValue(v: JsonValue): string {
+  return textOf(v).replace(/[^\t\x20-\x7e\x80-\xff]+/g, '').replace(/^[\t ]+|[\t ]+$/g, '');
+}
+
 export function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   if (!headers) return out;
-  for (const [k, v] of headers instanceof Map ? headers : Object.entries(headers)) out[k] = textOf(v);
+  for (const [k, v] of headers instanceof Map ? headers : Object.entries(headers)) out[k] = headerValue(v);
   return out;
 }
 
