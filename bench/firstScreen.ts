@@ -12,13 +12,24 @@ const ROUNDS = 21;
 const here = path.dirname(new URL(import.meta.url).pathname);
 const repo = path.resolve(here, '..');
 
-/** Marks "login usable": the frame after the phone input was first drawn. */
+const USABLE = 'vimbel-bench: login usable';
+
+/**
+ * Marks "login usable": the frame after the phone input is drawn by React (the module's page
+ * holds a static copy of the screen first, in a root marked `data-first-screen` until React
+ * has taken it over). Told by a console line, so the bench evaluates nothing in the page while
+ * it loads: an evaluation costs tens of milliseconds at this throttle.
+ */
 const USABLE_MARK = `
 (() => {
   const look = () => {
     const el = document.querySelector('input[aria-label="手机号码"]');
-    if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => (window.__usable = performance.now()));
-    else requestAnimationFrame(look);
+    if (el && !el.closest('[data-first-screen]') && el.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => {
+        window.__usable = performance.now();
+        console.info('${USABLE}');
+      });
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
@@ -54,8 +65,8 @@ async function loadOnce(browser: Awaited<ReturnType<typeof launch>>, url: string
   const { context, page } = await throttledPage(browser);
   try {
     await page.addInitScript(USABLE_MARK);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, null, { timeout: 60_000 });
+    const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE, timeout: 60_000 });
+    await Promise.all([usable, page.goto(url, { waitUntil: 'commit' })]);
     // the paint entry is queued a moment after the paint itself
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 }).catch(() => undefined);
     return await page.evaluate(() => {
@@ -103,7 +114,7 @@ export async function firstScreenBench(): Promise<string[]> {
       return [
         `first screen: ${ROUNDS} rounds each, 4x CPU throttle, 375x812, alternating, medians`,
         `  first contentful paint: module ${m('module', 'fcp').toFixed(0)} ms, bare page ${m('bare', 'fcp').toFixed(0)} ms (${fcpRatio.toFixed(2)}x; median of round ratios ${paired('fcp').toFixed(2)}x)`,
-        `  login usable (phone input drawn): module ${m('module', 'usable').toFixed(0)} ms, bare page ${m('bare', 'usable').toFixed(0)} ms (${usableRatio.toFixed(2)}x; median of round ratios ${paired('usable').toFixed(2)}x)`,
+        `  login usable (phone input drawn by React): module ${m('module', 'usable').toFixed(0)} ms, bare page ${m('bare', 'usable').toFixed(0)} ms (${usableRatio.toFixed(2)}x; median of round ratios ${paired('usable').toFixed(2)}x)`,
         `  JS before usable: module ${moduleJs.toFixed(1)} KB gzip in ${new Set(loads.module[0].js).size} files, bare page ${bareJs.toFixed(1)} KB gzip`,
         `first screen vs bare page: ${Math.max(fcpRatio, usableRatio).toFixed(2)}x`,
       ];

@@ -5,7 +5,7 @@ type OutputChunk = Rollup.OutputChunk;
 import { gzipSync } from 'node:zlib';
 
 // Prints the gzip size of what the first screen (the login screen) loads:
-// the module entry, its static imports, and the login chunk with its static imports.
+// the module entry (the login screen travels in it) and its static imports.
 export function firstScreenSize(): Plugin {
   let rootDir = '';
   return {

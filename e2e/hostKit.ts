@@ -19,11 +19,23 @@ export class DevHost {
 
   async open(route = ''): Promise<void> {
     await this.page.goto(`/dev-host/${route ? `?route=${encodeURIComponent(route)}` : ''}`);
+    await this.started();
   }
 
   async restart(route: string): Promise<void> {
+    const before = this.page.frame('module')?.url();
     await this.page.getByTestId('start-route').fill(route);
     await this.page.getByTestId('start-module').click();
+    await expect.poll(() => this.page.frame('module')?.url()).not.toBe(before);
+    await this.started();
+  }
+
+  /**
+   * The module's script has run: the page's static copy of the login screen (shown before
+   * any script) is React's now, or gone for another start route.
+   */
+  async started(): Promise<void> {
+    await expect(this.module.locator('#root:not([data-first-screen])')).toBeAttached();
   }
 
   /** The system back key, as the WebView passes it on. */

@@ -1,7 +1,8 @@
-// The yardstick of the first-screen bench: a bare page with the module's React and
-// antd-mobile showing what the login screen shows, built and served like the module.
+// The yardstick of the first-screen bench: a plain page with the module's React and
+// antd-mobile showing what the login screen shows (nav bar, two tabs, an input, a button),
+// built and served like the module.
 import { createRoot } from 'react-dom/client';
-import { Button, DatePicker, Input, NavBar, Tabs, Toast } from 'antd-mobile';
+import { Button, Input, NavBar, Tabs } from 'antd-mobile';
 
 function Bare() {
   return (
@@ -12,7 +13,7 @@ function Bare() {
         <Tabs.Tab title="手机验证码登录" key="code" />
       </Tabs>
       <Input aria-label="手机号码" placeholder="请输入手机号码" />
-      <Button color="primary" block onClick={() => { Toast.show("确定登录"); void DatePicker.prompt({}); }}>
+      <Button color="primary" block>
         确定登录
       </Button>
     </div>

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './app.css';
 import { MyApp } from './MyApp';
@@ -10,6 +10,7 @@ import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { setupAntdRender } from '@/frame/base/antdSetup';
 import { installBackKey, startRouteFromLocation } from './backKey';
+import { dropFirstScreen, firstScreenCopy, startsOnLogin, tookOver } from './firstScreen';
 import { HttpManager } from '@/frame/net/HttpManager';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { preloadLoadingSpinner } from '@/frame/base/DialogLoading';
@@ -22,6 +23,9 @@ import { formCode } from '@/frame/common/controls/formCode';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import { defineRecord } from '@/frame/json/record';
 import { BaseResult } from '@/frame/json/BaseResult';
+// The first screen travels with the entry: the page holds its copy, and React takes that over
+// as soon as the entry has run, with no chunk to wait for.
+import '@/features/login/LoginPage';
 
 /**
  * The frame nearly every screen stands on travels with the entry, so a first screen loads
@@ -62,11 +66,24 @@ async function main(): Promise<void> {
     window.__vimbelNavigator = navigator;
     window.__vimbelPushScreen = (name, fields) => navigator.push(new PageRoute({}, () => ScreenRegistry.make(name, fields)));
   }
-  // The first screen's code loads while the orientation is asked for; the screen is built after
-  // it and is on the stack before the root is drawn, so the first paint is that screen.
-  const started = await navigator.start(startRouteFromLocation(window.location), lockPortrait());
-  const root = createRoot(document.getElementById('root')!);
-  flushSync(() => root.render(<MyApp navigator={navigator} />));
+  // The first screen's code loads while the orientation is asked for (the page's head script
+  // asked already); the screen is built after it and is on the stack before the root is drawn.
+  const startRoute = startRouteFromLocation(window.location);
+  const started = await navigator.start(startRoute, window.__qvPortrait ?? lockPortrait());
+  const container = document.getElementById('root')!;
+  const copy = firstScreenCopy();
+  if (copy && started && startsOnLogin(startRoute)) {
+    // The page shows the login screen already: React takes those very elements over, in this
+    // task (no frame, no keystroke between), and is handed what the person typed.
+    flushSync(() => hydrateRoot(copy, <MyApp navigator={navigator} />, {
+      onRecoverableError: (e) => console.log('first screen drawn afresh', e instanceof Error ? e.message : e),
+    }));
+    tookOver(copy);
+  } else {
+    dropFirstScreen(container);
+    const root = createRoot(container);
+    flushSync(() => root.render(<MyApp navigator={navigator} />));
+  }
   afterFirstPaint(preloadOnDemandCode);
   if (!started) {
     const note = document.createElement('div');

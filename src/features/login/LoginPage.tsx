@@ -1,7 +1,6 @@
 import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import type { OnClickListener } from '@/frame/base/OnClickListener';
-import { ScreenUtils } from '@/frame/base/ScreenUtils';
 import { formCode as FormCode } from '@/frame/common/controls/formCode';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
@@ -262,8 +261,7 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
         </div>
         <div className="login-submit">
           <QvTextButton onTap={() => this.tapLoginAction()} text={toReplaceString('确定登录')} textColor="#FFFFFF"
-            fontWeight="bold" fontSize={16} height={46} width={Math.max(0, ScreenUtils.getScreenWidth() - 70)}
-            gradient={[PRIMARY_BLUE]} />
+            fontWeight="bold" fontSize={16} height={46} gradient={[PRIMARY_BLUE]} />
         </div>
       </div>
     );

@@ -19,7 +19,7 @@ export function BaseAppBar({ title, body, listener, rightImage = '', rightText =
   let right: ReactNode;
   if (rightImage !== '') right = <img src={rightImage} alt="" />;
   else if (rightText !== '') right = <span>{rightText}</span>;
-  else right = <span style={{ display: 'inline-block', width: ScreenUtils.getWidth() }} />;
+  else right = <span style={{ display: 'inline-block', width: ScreenUtils.getWidthCss() }} />;
 
   return (
     <div className="qv-page">

@@ -19,4 +19,8 @@ export const ScreenUtils = {
     const w = ScreenUtils.getScreenWidth();
     return w === 0 ? 40 : (40 * w) / 360;
   },
+  /** `getWidth` as CSS: right at any width, also in a page drawn before script runs. */
+  getWidthCss(): string {
+    return 'calc(100vw * 40 / 360)';
+  },
 };

@@ -97,9 +97,9 @@ describe('BaseAppBar', () => {
   });
 
   it('with neither, an empty box of the scaled width keeps the title centred', async () => {
-    Object.defineProperty(window, 'innerWidth', { value: 432, configurable: true });
     await mount([new BarPage()]);
-    expect((document.querySelector('.qv-appbar-action span') as HTMLElement).style.width).toBe('48px');
+    // 40 of 360 of the view's width, as CSS, so a copy drawn ahead of script has it too
+    expect((document.querySelector('.qv-appbar-action span') as HTMLElement).style.width).toBe('calc(100vw * 40 / 360)');
     expect(screen.getByRole('heading').textContent).toBe('标题');
   });
 

@@ -34,10 +34,9 @@ function shieldFrom(openedBy: Tap | undefined) {
 
 const PageHost = memo(function PageHost({ route }: { route: PageRoute }) {
   const state = route.state!;
-  useSyncExternalStore(
-    (l) => state.subscribeRender(l),
-    () => state.renderVersion(),
-  );
+  const version = () => state.renderVersion();
+  // the same on the server: the page's static first screen is drawn there
+  useSyncExternalStore((l) => state.subscribeRender(l), version, version);
   let view: ReactNode;
   try {
     view = state.getViewsWidget();
@@ -77,10 +76,8 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
 
 /** Loading dialog, sheets and viewers, above every screen. */
 export function OverlayLayer() {
-  const entries = useSyncExternalStore(
-    (l) => Overlays.subscribe(l),
-    () => Overlays.entries(),
-  );
+  const current = () => Overlays.entries();
+  const entries = useSyncExternalStore((l) => Overlays.subscribe(l), current, current);
   return (
     <>
       {entries.map((e) => (
