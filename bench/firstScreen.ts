@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { launch, median, serveFolders, throttledPage } from './browser';
+import { keepConsoleInPage, launch, median, serveFolders, throttledPage } from './browser';
 
 const ROUNDS = 21;
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -64,6 +64,8 @@ interface Load {
 async function loadOnce(browser: Awaited<ReturnType<typeof launch>>, url: string): Promise<Load> {
   const { context, page } = await throttledPage(browser);
   try {
+    // as a WebView hands them to the system log; the module logs its host calls, and there is no host here
+    await keepConsoleInPage(page);
     await page.addInitScript(USABLE_MARK);
     const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE, timeout: 60_000 });
     await Promise.all([usable, page.goto(url, { waitUntil: 'commit' })]);
