@@ -383,6 +383,8 @@ for (const kind of [
         await list.locator(`[data-tab-title="${id}"]`).click();
         await expect(cards(list, id).first()).toBeVisible();
         await scrollThrough(list, id, kind.noMore);
+        // an answer is noted once its body is read, which may be after its rows are drawn
+        await expect.poll(() => answers.filter((a) => a.status === TAB_STATUS[id]).map((a) => a.page)).toEqual([1, 2, 3]);
         const mine = answers.filter((a) => a.status === TAB_STATUS[id]);
         const total = mine.at(-1)!.total;
         expect(total).toBeGreaterThan(40);
