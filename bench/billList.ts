@@ -1,5 +1,6 @@
 // The bill lists with 1,000 loaded bills in Chromium under a 4x CPU throttle: the longest
-// task while scrolling the whole list and while its next page loads (goal: none over 50 ms).
+// task while scrolling the whole list, while its next page loads and while the person switches
+// between its tabs (goal: none over 50 ms).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,7 +49,10 @@ async function longTasks(frame: Frame): Promise<number[]> {
   });
 }
 
-async function measure(route: '/takeMain' | '/deliveryMain', port: number): Promise<{ loaded: number; scroll: number[]; nextPage: number[] }> {
+/** Tab switches, each followed by the time its rows take to be drawn: the bill tab with 1,000 bills among them. */
+const SWITCHES = ['already', 'finish', 'wait', 'finish', 'already', 'wait'] as const;
+
+async function measure(route: '/takeMain' | '/deliveryMain', port: number): Promise<{ loaded: number; scroll: number[]; nextPage: number[]; tabs: number[] }> {
   const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -99,7 +103,13 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
     await toEnd(loaded + 1);
     await page.waitForTimeout(300);
     const nextPage = await longTasks(frame);
-    return { loaded, scroll, nextPage };
+
+    for (const id of SWITCHES) {
+      await module.locator(`[data-route="${route}"] [data-tab-title="${id}"]`).click();
+      await page.waitForTimeout(700);
+    }
+    const tabs = await longTasks(frame);
+    return { loaded, scroll, nextPage, tabs };
   } finally {
     await browser.close();
   }
@@ -123,7 +133,10 @@ export async function benchBillList(): Promise<void> {
     console.log = log;
     for (const [route, r] of results) {
       const longest = (tasks: number[]) => `${Math.max(0, ...tasks).toFixed(0)} ms (${tasks.length} over 50 ms)`;
-      console.log(`bill list ${route}: ${r.loaded} bills loaded; 4x CPU throttle: longest task scrolling ${longest(r.scroll)}, loading the next page ${longest(r.nextPage)} (goal: none over 50 ms)`);
+      console.log(
+        `bill list ${route}: ${r.loaded} bills loaded; 4x CPU throttle: longest task scrolling ${longest(r.scroll)}, loading the next page ${longest(r.nextPage)}, ` +
+          `${SWITCHES.length} tab switches ${longest(r.tabs)} (goal: none over 50 ms)`,
+      );
     }
   } finally {
     console.log = log;

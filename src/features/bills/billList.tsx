@@ -271,7 +271,12 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
   }
 
   readonly drawTab = (id: TabId): ReactNode => (
-    <div className="bill-tab-page" hidden={this.activeTab !== id} data-tab={id} ref={this.scrollers[id]}>
+    <div
+      className={this.activeTab === id ? 'bill-tab-page bill-tab-page-shown' : 'bill-tab-page'}
+      aria-hidden={this.activeTab !== id}
+      data-tab={id}
+      ref={this.scrollers[id]}
+    >
       <PullToRefresh
         onRefresh={() => this.refresh(id)}
         threshold={TRIGGER}
@@ -297,7 +302,7 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
       <>
         <WindowedRows rows={tab.rows} scroller={this.scrollers[id]} render={this.drawRow} keyOf={this.keyOf} />
         <ListFooter list={tab} texts={this.footerTexts} className="bill-footer" />
-        <LoadAtEnd list={tab} scroller={this.scrollers[id]} />
+        <LoadAtEnd list={tab} scroller={this.scrollers[id]} shown={this.activeTab === id} />
       </>
     );
   };
@@ -335,9 +340,9 @@ function TabRows<R>({ list, draw, id }: { list: PagedList<R>; draw: (id: TabId) 
   return <>{draw(id)}</>;
 }
 
-/** Under a tab's rows (an empty tab has no end to reach): its end in view asks the next page. */
-function LoadAtEnd<R>({ list, scroller }: { list: PagedList<R>; scroller: RefObject<HTMLElement | null> }) {
-  useLoadAtEnd(scroller, list, { ahead: TRIGGER });
+/** Under a tab's rows (an empty tab has no end to reach): its end in view, while it is shown, asks the next page. */
+function LoadAtEnd<R>({ list, scroller, shown }: { list: PagedList<R>; scroller: RefObject<HTMLElement | null>; shown: boolean }) {
+  useLoadAtEnd(scroller, list, { ahead: TRIGGER, enabled: shown });
   return null;
 }
 

@@ -5,19 +5,29 @@ import './list.css';
 const ESTIMATE = 330;
 /** Drawn beyond the visible part, above and below. */
 const OVERSCAN = 900;
-/** Rows not drawn before that one task may add: each costs its own layout and paint. */
-const NEW_A_TASK = 1;
+/**
+ * Drawing one task may take, in rows' heights (a bill card's): a step is a row's elements or its
+ * layout, each costing about as much as the row is high.
+ */
+const WORK_A_TASK = 330;
+
+const ROW = 'list-row';
+/** A row in the page whose contents wait for their layout: a box of the row's known height. */
+const PARKED = 'list-row list-row-parked';
 
 /**
  * Draws only the rows near the visible part of the scroller, with spacers for the rest, so a
  * list of a thousand bills scrolls and grows as fast as one of twenty.
  *
- * The work of a row new to the window (its elements, style and layout) is one task of its own:
- * one new row a task, measured where it was drawn, and never drawn in the task that brought new
- * rows (an answer's task holds its reading already). A scroll redraws only when the window
- * wants a row not drawn yet. Each row is its own layout and paint island (`list-row`), so a row
- * drawn or dropped leaves the others' layout and paint as they were. Later changes of a row's
- * height (a font arriving) come through a ResizeObserver.
+ * A row comes in two steps, never in one task: its elements are put in the page parked (a box
+ * of its known or estimated height, whose contents the browser neither styles nor lays out),
+ * then its contents are shown and measured. So no task holds both a card's elements and its
+ * layout, and the layout is done in that task, never in a frame's paint. A task takes a few
+ * steps while their rows' heights stay within a bill card's, the visible rows first, and none
+ * in the task that brought new rows (an answer's task holds its reading already). A scroll
+ * redraws only when the window wants a row not drawn yet. Each row is its own layout and paint
+ * island (`list-row`). Later changes of a row's height (a font arriving) come through a
+ * ResizeObserver.
  *
  * With `keyOf` a row is known by its key across a change of the rows (a reload): it keeps its
  * height and its drawn element, which shows the old row until its turn to be drawn again comes
@@ -34,6 +44,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
 }) {
   const heights = useRef(new WeakMap<R, number>());
   const rowOf = useRef(new WeakMap<Element, R>());
+  const nodeOf = useRef(new WeakMap<R, HTMLElement>());
   /** one ref per row, so a redraw does not observe its rows anew */
   const refs = useRef(new WeakMap<R, RefCallback<HTMLDivElement>>());
   const box = useRef<HTMLDivElement>(null);
@@ -41,7 +52,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
   /** where the scroller stood when last read: its height and how far the rows' top is scrolled */
   const seen = useRef({ view: 0, top: 0 });
   /** what the last render drew and where, to tell whether a scroll needs another */
-  const placed = useRef<Placed<R>>({ rows: [], keys: null, starts: [], ends: 0, a: -1, b: -2, drawn: new Map() });
+  const placed = useRef<Placed<R>>({ rows: [], keys: null, starts: [], ends: 0, a: -1, b: -2, drawn: new Map(), shown: new Set(), measure: [] });
   const keys = useMemo(() => (keyOf ? uniqueKeys(rows, keyOf) : null), [rows, keyOf]);
   /** part of the window is still to be drawn */
   const pending = useRef(false);
@@ -49,7 +60,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
 
   const read = useRef(() => {
     const el = scroller.current;
-    if (!el || !box.current) return;
+    // a scroller not laid out (hidden) tells nothing of where it stands
+    if (!el || !box.current || el.clientHeight === 0) return;
     const offset = box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
     seen.current = { view: el.clientHeight, top: Math.max(0, el.scrollTop - offset) };
   }).current;
@@ -78,6 +90,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
       : new ResizeObserver((entries) => {
           let changed = false;
           for (const e of entries) {
+            // a parked row has the height it was given, not its own
+            if (e.target.className === PARKED) continue;
             if (remember(e.target, e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight)) changed = true;
           }
           if (changed) {
@@ -113,21 +127,23 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
     };
   }, [scroller, read, observer]);
 
-  /** rows drawn by this render that were not drawn before */
-  const fresh = useRef<HTMLElement[]>([]);
-  // New rows are measured in the commit that drew them: left to the next frame, their layout
-  // would join that frame's paint in one long task.
+  // A row shown by this render is measured in its commit: its layout is this task's work, and
+  // left to the next frame it would join that frame's paint in one long task.
   useLayoutEffect(() => {
-    const nodes = fresh.current;
-    fresh.current = [];
+    const shown = placed.current.measure;
+    placed.current.measure = [];
     let changed = false;
-    for (const node of nodes) if (node.isConnected && remember(node, node.offsetHeight)) changed = true;
+    for (const row of shown) {
+      const node = nodeOf.current.get(row);
+      if (node?.isConnected && remember(node, node.offsetHeight)) changed = true;
+    }
     if (changed) read();
     if (changed || pending.current) soon();
   });
 
   const prev = placed.current;
-  if (keys && rows !== prev.rows) carryHeights(prev, rows, keys, heights.current);
+  // an appended page keeps every row object before it, and with them their heights
+  if (keys && rows !== prev.rows && !startsWith(rows, prev.rows)) carryHeights(prev, rows, keys, heights.current);
   let total = 0;
   const starts: number[] = new Array(rows.length);
   for (let i = 0; i < rows.length; i++) {
@@ -140,86 +156,128 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
   let [visFirst, visLast] = rowsWithin(starts, total, top, bottom);
   if (visFirst < 0 && first >= 0) visFirst = visLast = first;
 
-  // Rows drawn before stay while in the window; new ones come one a task, the visible ones
-  // first, so a jump or an appended page never piles up into one long task.
+  const keyAt = (i: number): Key => (keys ? keys[i] : i);
+  /** the row's element is in the page (with keys, perhaps still showing the old row) */
+  const had = keys ? (i: number) => prev.drawn.has(keys[i]) : (i: number) => prev.drawn.get(i) === rows[i];
+  /** the row's element shows an old row of its key, or its contents still wait for their layout */
+  const unfinished = (i: number) => !prev.shown.has(keyAt(i)) || prev.drawn.get(keyAt(i)) !== rows[i];
+
+  // Rows drawn before stay while in the window and next to the visible ones. Steps of drawing
+  // come a few a task, as many as the rows' heights allow (a bill card's), the visible rows
+  // first, so a jump or an appended page never piles up into a long task. After the rows
+  // themselves changed (a page arrived, a tab reloaded) the steps wait for a task of their own:
+  // the answer's task holds its reading already.
+  let work = rows !== prev.rows ? 0 : WORK_A_TASK;
+  const cost = (i: number) => heights.current.get(rows[i]) ?? estimate;
   let a = -1;
   let b = -2;
-  // After the rows themselves changed (a page arrived, a tab reloaded) new rows wait for a
-  // task of their own: the answer's task holds its reading already.
-  let budget = rows !== prev.rows ? 0 : NEW_A_TASK;
+  /** the rows put in the page by this render, parked */
+  const added = new Set<number>();
+  /** the rows whose contents this render shows as they are now */
+  const finish = new Set<number>();
   if (first >= 0) {
-    const had = keys ? (i: number) => prev.drawn.has(keys[i]) : (i: number) => i >= prev.a && i <= prev.b && prev.rows[i] === rows[i];
-    const take = (i: number) => {
-      if (had(i)) return true;
-      if (budget <= 0) return false;
-      budget--;
-      return true;
-    };
-    // the visible run, grown from a row already drawn when there is one
-    let anchor = visFirst;
-    for (let i = visFirst; i <= visLast; i++) {
-      if (had(i)) {
-        anchor = i;
-        break;
-      }
+    let anchor = -1;
+    for (let i = visFirst; i <= visLast && anchor < 0; i++) if (had(i)) anchor = i;
+    if (anchor < 0 && work > 0) {
+      work -= cost(visFirst);
+      anchor = visFirst;
+      added.add(anchor);
     }
-    if (take(anchor)) {
+    if (anchor >= 0) {
       a = b = anchor;
-      while (a > visFirst && take(a - 1)) a--;
-      while (b < visLast && take(b + 1)) b++;
-      if (a === visFirst && b === visLast) {
-        while (b < last && take(b + 1)) b++;
-        while (a > first && take(a - 1)) a--;
-      }
+      const extend = () => {
+        while (a > first && had(a - 1)) a--;
+        while (b < last && had(b + 1)) b++;
+      };
+      extend();
+      /** puts the next row of a side in the page */
+      const grow = (upTo: number, downTo: number): boolean => {
+        const i = b < upTo ? b + 1 : a > downTo ? a - 1 : -1;
+        if (i < 0) return false;
+        work -= cost(i);
+        added.add(i);
+        if (i < a) a = i;
+        else b = i;
+        extend();
+        return true;
+      };
+      /** shows the first row of a run (from, to, in that order) whose contents are not shown as they are */
+      const finishIn = (from: number, to: number): boolean => {
+        const step = from <= to ? 1 : -1;
+        for (let i = from; step > 0 ? i <= to : i >= to; i += step) {
+          if (!added.has(i) && !finish.has(i) && unfinished(i)) {
+            work -= cost(i);
+            finish.add(i);
+            return true;
+          }
+        }
+        return false;
+      };
+      const next = () =>
+        finishIn(Math.max(a, visFirst), Math.min(b, visLast)) ||
+        grow(visLast, visFirst) ||
+        (visLast < b && finishIn(visLast + 1, b)) ||
+        (visFirst > a && finishIn(visFirst - 1, a)) ||
+        grow(last, first);
+      while (work > 0) if (!next()) break;
     }
-    pending.current = a > first || b < last;
-  } else {
-    pending.current = false;
   }
   const drawnAny = a >= 0 && b >= a;
-  // With keys, a known row not drawn again yet shows the row it showed, the visible ones first.
-  let showOf = (i: number): R => rows[i];
+  // Each drawn row: parked, shown as it is now, or (with keys) still showing the row it showed.
   const drawn = new Map<Key, R>();
-  if (keys && drawnAny) {
-    const old = new Map<number, R>();
-    const visit = (i: number) => {
-      if (drawn.has(keys[i])) return;
-      const before = prev.drawn.get(keys[i]);
-      if (before !== undefined && before !== rows[i]) {
-        if (budget > 0) budget--;
-        else {
-          old.set(i, before);
-          pending.current = true;
-        }
+  const shown = new Set<Key>();
+  const measure: R[] = [];
+  let more = first >= 0 && (!drawnAny || a > first || b < last);
+  const showOf: R[] = [];
+  if (drawnAny) {
+    for (let i = a; i <= b; i++) {
+      const k = keyAt(i);
+      const wasShown = !added.has(i) && prev.shown.has(k);
+      let row = rows[i];
+      if (finish.has(i)) {
+        if (!wasShown) measure.push(row);
+        shown.add(k);
+      } else if (wasShown) {
+        // still showing what it showed until its turn
+        row = prev.drawn.get(k) ?? row;
+        shown.add(k);
+        if (row !== rows[i]) more = true;
+      } else {
+        more = true;
       }
-      drawn.set(keys[i], old.get(i) ?? rows[i]);
-    };
-    for (let i = Math.max(a, visFirst); i <= Math.min(b, visLast); i++) visit(i);
-    for (let i = a; i <= b; i++) visit(i);
-    showOf = (i) => old.get(i) ?? rows[i];
+      drawn.set(k, row);
+      showOf.push(row);
+    }
   }
-  placed.current = { rows, keys, starts, ends: total, a, b, drawn };
+  pending.current = more;
+  placed.current = { rows, keys, starts, ends: total, a, b, drawn, shown, measure };
   const before = drawnAny ? starts[a] : total;
   const after = drawnAny ? total - (b + 1 < rows.length ? starts[b + 1] : total) : 0;
 
   const items: ReactNode[] = [];
   if (drawnAny) {
     for (let i = a; i <= b; i++) {
-      const row = showOf(i);
+      const row = showOf[i - a];
       let ref = refs.current.get(row);
       if (!ref) {
         ref = (node) => {
           if (!node) return;
           rowOf.current.set(node, row);
-          fresh.current.push(node);
+          nodeOf.current.set(row, node);
           if (!observer) return;
           observer.observe(node);
           return () => observer.unobserve(node);
         };
         refs.current.set(row, ref);
       }
+      const parked = !shown.has(keyAt(i));
       items.push(
-        <div key={keys ? keys[i] : i} className="list-row" ref={ref}>
+        <div
+          key={keyAt(i)}
+          className={parked ? PARKED : ROW}
+          style={parked ? { containIntrinsicSize: `1px ${heights.current.get(rows[i]) ?? estimate}px` } : undefined}
+          ref={ref}
+        >
           {render(row, i)}
         </div>,
       );
@@ -245,8 +303,19 @@ interface Placed<R> {
   /** the rows drawn, first and last index */
   a: number;
   b: number;
-  /** with keys: the row each key drawn showed */
+  /** the row each drawn key showed (without keys, the key is the index) */
   drawn: Map<Key, R>;
+  /** the drawn keys whose contents are shown (the others are parked) */
+  shown: Set<Key>;
+  /** the rows first shown by this render, to be measured in its commit */
+  measure: R[];
+}
+
+/** Whether `rows` begins with every row of `before` (a page was appended, or nothing changed). */
+function startsWith<R>(rows: readonly R[], before: readonly R[]): boolean {
+  if (rows.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (rows[i] !== before[i]) return false;
+  return true;
 }
 
 /** Each row's key; a key met again (the same row on two pages) is told apart by its count. */
