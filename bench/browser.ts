@@ -71,3 +71,68 @@ export function median(xs: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Durations in ms of the renderer main threads' tasks in a trace. */
+export function mainThreadTasks(events: TraceEvent[]): number[] {
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000);
+}
+
+/** What the long tasks of a trace spent their time on (BENCH_DETAIL=1). */
+export function explain(events: TraceEvent[]): void {
+  const long = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 30_000);
+  for (const t of long) {
+    const inner = events.filter((e) => e.ph === 'X' && e.pid === t.pid && e.tid === t.tid && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+    const byName = new Map<string, number>();
+    for (const e of inner) {
+      const a = e.args as { data?: { url?: string; functionName?: string; type?: string } } | undefined;
+      const key = `${e.name}${a?.data?.type ? ` ${a.data.type}` : ''}${a?.data?.url ? ` ${a.data.url.split('/').pop()}` : ''}${a?.data?.functionName ? ` ${a.data.functionName}` : ''}`;
+      byName.set(key, Math.max(byName.get(key) ?? 0, (e.dur ?? 0) / 1000));
+    }
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`);
+    console.log(`task ${((t.dur ?? 0) / 1000).toFixed(1)} ms:`, top.join(' | '));
+  }
+}
+
+/**
+ * The main-thread tasks (ms) of the page from `act` until `done` answers true, read from a
+ * Chromium trace. Whatever the bench must find or watch is set up before: its own queries
+ * must not run in the measured span.
+ */
+export async function tracedTasks(context: BrowserContext, page: Page, act: () => Promise<unknown>, done: () => Promise<boolean>, what: string): Promise<number[]> {
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
+  try {
+    await act();
+    for (let waited = 0; !(await done()); waited += 250) {
+      if (waited > 30_000) throw new Error(`${what}: not done within 30 s`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach().catch(() => undefined);
+  }
+  if (process.env.BENCH_DETAIL) explain(events);
+  return mainThreadTasks(events);
+}
+
+/** The release build with the stand-in host, of this repository or of another checkout (`repo`). */
+export async function buildWithHost(outDir: string, repo = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')): Promise<void> {
+  execSync('npx vite build', { cwd: repo, stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: outDir, VIMBEL_WITH_HOST: '1' } });
+}

@@ -1,7 +1,8 @@
 // `npm run bench`: the reader on real-shaped order answers, the signing of a request, the
 // first screen against a bare page, the longest task on the way from login to the note list,
 // the note list scrolled through a thousand notes, the bill lists likewise, and the self-pickup
-// list and a chooser holding a thousand rows.
+// list and a chooser holding a thousand rows, and a person's actions: a screen opened, a login,
+// a price typed.
 import { performance } from 'node:perf_hooks';
 import { parseJsonOrdered, stringifyJson } from '../src/frame/json/value';
 import { signOf } from '../src/frame/net/sign';
@@ -11,6 +12,7 @@ import { noteListBench } from './noteList';
 import { readerBench } from './reader';
 import { benchBillList } from './billList';
 import { listsBench } from './lists';
+import { actionsBench } from './actions';
 
 function signingLine(): string {
   const body = { page: 1, size: 10, indentNo: 'TY202400000001', consignerName: '上海华东物流有限公司', totalFee: 1280.5, goods: [{ goodsName: '钢材', weight: 125_000 }] };
@@ -32,6 +34,7 @@ const parts: [string, () => string[] | Promise<string[]>][] = [
   ['note-list', async () => (await noteListBench(), [])],
   ['bill-list', async () => (await benchBillList(), [])],
   ['lists', async () => (await listsBench(), [])],
+  ['actions', actionsBench],
 ];
 for (const [name, run] of parts) {
   if (only && only !== name) continue;

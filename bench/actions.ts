@@ -1,0 +1,165 @@
+// A person's actions in the stand-in host against the stand-in server, under the 4x CPU throttle:
+// the main-thread tasks of each, read from a Chromium trace (goal: none over 50 ms).
+// BENCH_AGAINST=<another checkout> builds that one too and runs the two in turn, round by round.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { buildWithHost, keepConsoleInPage, launch, median, throttledPage, tracedTasks } from './browser';
+import { BENCH_TOKEN, loginTapTasks } from './loginPath';
+
+const ROUNDS = 5;
+/** a less-than-truckload order of the demo data, with goods, fees and payments */
+const ORDER = '1739305772645781505';
+const PRICE = '1234.5';
+/** a waiting note of the demo data priced by unit */
+const NOTE = '1810010000000000006';
+
+type Action = (context: BrowserContext, page: Page, base: string) => Promise<number[]>;
+
+/**
+ * Whether `selector` is drawn in the module's frame and the page was idle after it (the frame
+ * after it, then a moment with nothing queued: the later parts of the screen are in too).
+ */
+function drawn(page: Page, selector: string): () => Promise<boolean> {
+  return async () => {
+    const frame = page.frame('module');
+    if (!frame) return false;
+    return frame.evaluate((sel) => {
+      const w = window as unknown as { __drawn?: string };
+      if (w.__drawn === sel) return true;
+      if (w.__drawn !== `${sel} armed` && document.querySelector(sel)) {
+        w.__drawn = `${sel} armed`;
+        requestAnimationFrame(() => requestIdleCallback(() => (w.__drawn = sel)));
+      }
+      return false;
+    }, selector).catch(() => false);
+  };
+}
+
+async function openHost(page: Page, base: string, settings: Record<string, string>): Promise<void> {
+  await keepConsoleInPage(page);
+  await page.goto(`${base}/dev-host/`);
+  for (const [key, value] of Object.entries({ token: BENCH_TOKEN, orgId: '1001', ...settings })) await page.locator(`[data-setting=${key}]`).fill(value);
+}
+
+async function startModule(page: Page, route: string): Promise<void> {
+  await page.getByTestId('start-route').fill(route);
+  await page.getByTestId('start-module').click();
+}
+
+const ACCEPT_DRAWN = '[data-route="/conSignAccept"]:not([inert]) textarea[aria-label="备注"]';
+const ORDER_DRAWN = '[data-route="/conOrderAccept"] textarea[aria-label="备注"]';
+
+/** Note list, a tap on the first card, the note acceptance drawn to its last section. */
+const noteAccept: Action = async (context, page, base) => {
+  await openHost(page, base, {});
+  await startModule(page, '/conSignList');
+  const module = page.frameLocator('[data-testid=module-frame]');
+  const card = module.locator('.cn-pane-active [data-testid=consign-card]').first();
+  await card.waitFor();
+  await page.waitForTimeout(1500);
+  const box = (await card.boundingBox())!;
+  return tracedTasks(context, page, () => page.touchscreen.tap(box.x + box.width / 2, box.y + 40), drawn(page, ACCEPT_DRAWN), 'the note acceptance');
+};
+
+/** The host starts the module on "/conOrderAccept" for an order: until the form is drawn to its last section. */
+const orderAccept: Action = async (context, page, base) => {
+  await openHost(page, base, { orderId: ORDER, orgName: '沪安物流浦东网点' });
+  await page.frameLocator('[data-testid=module-frame]').getByLabel('手机号码').waitFor();
+  await page.getByTestId('start-route').fill('/conOrderAccept');
+  await page.waitForTimeout(1000);
+  return tracedTasks(context, page, () => page.getByTestId('start-module').click(), drawn(page, ORDER_DRAWN), 'the order acceptance');
+};
+
+/** A price typed key by key, a person's pace, into a fee field of an opened screen. */
+function typePrice(open: (page: Page, base: string) => Promise<void>, screen: string, label: string): Action {
+  return async (context, page, base) => {
+    await open(page, base);
+    const module = page.frameLocator('[data-testid=module-frame]');
+    const field = module.locator(screen).getByLabel(label, { exact: true });
+    await field.waitFor();
+    await page.waitForTimeout(1500);
+    await field.tap();
+    await page.waitForTimeout(500);
+    const frame = page.frame('module')!;
+    await frame.evaluate(() => ((window as unknown as { __typed?: boolean }).__typed = false));
+    return tracedTasks(context, page, async () => {
+      for (const key of PRICE) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(200);
+      }
+      await frame.evaluate(() => requestAnimationFrame(() => requestIdleCallback(() => ((window as unknown as { __typed?: boolean }).__typed = true))));
+    }, () => frame.evaluate(() => (window as unknown as { __typed?: boolean }).__typed === true), `typing into ${label}`);
+  };
+}
+
+const ACTIONS: [string, Action][] = [
+  ['note list -> tap a card -> note acceptance drawn', noteAccept],
+  ['order acceptance opened ("/conOrderAccept")', orderAccept],
+  ['password login tap -> note list drawn', loginTapTasks],
+  [`typing a price ("${PRICE}", ${PRICE.length} keys) into the order acceptance's 运费单价`, typePrice(async (page, base) => {
+    await openHost(page, base, { orderId: ORDER, orgName: '沪安物流浦东网点' });
+    await startModule(page, '/conOrderAccept');
+  }, '[data-route="/conOrderAccept"]', '运费单价')],
+  [`typing a price ("${PRICE}", ${PRICE.length} keys) into the note acceptance's 运费单价`, typePrice(async (page, base) => {
+    await openHost(page, base, { orderId: NOTE });
+    await startModule(page, '/conSignAccept');
+  }, '[data-route="/conSignAccept"]', '运费单价')],
+];
+
+interface Build {
+  name: string;
+  base: string;
+  close: () => Promise<void>;
+}
+
+async function serve(name: string, repo: string | undefined, out: string): Promise<Build> {
+  const dist = path.join(out, `${name}-dist`);
+  await buildWithHost(dist, repo);
+  const app = await buildServer({ distDir: dist, dataDir: path.join(out, `${name}-data`), demoToken: BENCH_TOKEN });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { name, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, close: () => app.close() };
+}
+
+async function once(browser: Browser, action: Action, base: string): Promise<number[]> {
+  const { context, page } = await throttledPage(browser, { width: 1280, height: 900 });
+  try {
+    return await action(context, page, base);
+  } finally {
+    await context.close();
+  }
+}
+
+const range = (xs: number[], digits = 0) => `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+
+export async function actionsBench(): Promise<string[]> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-actions-'));
+  const against = process.env.BENCH_AGAINST;
+  const builds = [await serve('this', undefined, out)];
+  if (against) builds.push(await serve(path.basename(path.resolve(against)), path.resolve(against), out));
+  const browser = await launch();
+  const lines = [`actions in the stand-in host, 4x CPU throttle, ${ROUNDS} rounds${against ? ', the builds in turn' : ''}; per round: tasks over 50 ms, longest task (goal: none over 50 ms)`];
+  try {
+    for (const [title, action] of ACTIONS) {
+      const rounds = new Map(builds.map((b) => [b, [] as number[][]]));
+      for (let i = 0; i < ROUNDS; i++) for (const b of builds) rounds.get(b)!.push(await once(browser, action, b.base));
+      lines.push(`${title}:`);
+      for (const b of builds) {
+        const all = rounds.get(b)!;
+        const over = all.map((tasks) => tasks.filter((t) => t > 50).length);
+        const longest = all.map((tasks) => Math.max(0, ...tasks));
+        lines.push(`  ${builds.length > 1 ? `${b.name}: ` : ''}tasks over 50 ms ${range(over)} (${over.reduce((a, n) => a + n, 0)} in all), longest ${range(longest)} ms (median ${median(longest).toFixed(0)} ms)`);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const b of builds) await b.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+  return lines;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) for (const line of await actionsBench()) console.log(line);
