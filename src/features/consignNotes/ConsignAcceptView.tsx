@@ -10,6 +10,7 @@ import { singleSwich as SingleSwich } from '@/frame/common/controls/SingleSwitch
 import { presentModal } from '@/frame/common/dialogs/modal';
 import { ImageType, SelectPhotoWidget } from '@/frame/common/photos/SelectPhotoWidget';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
+import { Sections, type Section } from '@/frame/navigation/drawing';
 import { doubleText, textOf } from '@/frame/json/value';
 import { CountCalculationData } from '@/records/notes/CountCalculationEntity';
 import { ConAcceptGoodsPage, type GoodsLine } from './ConAcceptGoodsPage';
@@ -58,20 +59,39 @@ function emptyWidget(state: ConsignAcceptState): ReactNode {
   );
 }
 
+/** the height of a section's tip line */
+const TIP = 40;
+
 function CustomerScrollerView(state: ConsignAcceptState): ReactNode {
+  const rows = (section: number) => rowsOf(state, section).titles.length * 50;
+  const sections: Section[] = [
+    { key: 'header', height: rows(0), draw: () => <PartFreshWidget globalKey={state.headerKey} builder={() => addShapeRectWidget(state, 0)} /> },
+    { key: 'shipper', height: TIP + rows(1), draw: () => (
+      <>
+        {sectionTipWidget(state, 1, '发货人')}
+        <PartFreshWidget globalKey={state.shipperKey} builder={() => addShapeRectWidget(state, 1)} />
+      </>
+    ) },
+    { key: 'receiver', height: TIP + rows(2), draw: () => (
+      <>
+        {sectionTipWidget(state, 2, '收货人')}
+        <PartFreshWidget globalKey={state.receiverKey} builder={() => addShapeRectWidget(state, 2)} />
+      </>
+    ) },
+    { key: 'goods', height: (state.goodsList?.length ?? 0) * 260 + 130, draw: () => <PartFreshWidget globalKey={state.goodsKey} builder={() => addGoodInfoWidget(state)} /> },
+    { key: 'fees', height: rows(4) + 71, draw: () => <PartFreshWidget globalKey={state.feeKey} builder={() => addShapeRectWidget(state, 4)} /> },
+    { key: 'payments', height: rows(5) + 71, draw: () => addShapeRectWidget(state, 5) },
+    { key: 'other', height: TIP + rows(6) + 120, draw: () => (
+      <>
+        {sectionTipWidget(state, 6, '其他信息')}
+        <PartFreshWidget globalKey={state.otherKey} builder={() => addShapeRectWidget(state, 6)} />
+      </>
+    ) },
+  ];
+  if (state.photoUrls && state.photoUrls.length > 0) sections.push({ key: 'photos', height: 200, draw: () => addShapeRectWidget(state, 7) });
   return (
     <div className="ca-scroll" data-testid="accept-form" onClick={(e) => closeKeyboard(e.target)}>
-      <PartFreshWidget globalKey={state.headerKey} builder={() => addShapeRectWidget(state, 0)} />
-      {sectionTipWidget(state, 1, '发货人')}
-      <PartFreshWidget globalKey={state.shipperKey} builder={() => addShapeRectWidget(state, 1)} />
-      {sectionTipWidget(state, 2, '收货人')}
-      <PartFreshWidget globalKey={state.receiverKey} builder={() => addShapeRectWidget(state, 2)} />
-      <PartFreshWidget globalKey={state.goodsKey} builder={() => addGoodInfoWidget(state)} />
-      <PartFreshWidget globalKey={state.feeKey} builder={() => addShapeRectWidget(state, 4)} />
-      {addShapeRectWidget(state, 5)}
-      {sectionTipWidget(state, 6, '其他信息')}
-      <PartFreshWidget globalKey={state.otherKey} builder={() => addShapeRectWidget(state, 6)} />
-      {state.photoUrls && state.photoUrls.length > 0 ? addShapeRectWidget(state, 7) : null}
+      <Sections sections={sections} />
     </div>
   );
 }

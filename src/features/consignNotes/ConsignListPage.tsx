@@ -1,10 +1,11 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import type { OnClickListener } from '@/frame/base/OnClickListener';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
+import { useAfterFirstPaint } from '@/frame/navigation/drawing';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
 import { notifyHostVisibility } from '@/frame/host/visibility';
@@ -350,46 +351,6 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
       />
     );
   }
-}
-
-/** Pieces waiting to mount after the first paint, released one a task so none makes a long one. */
-const waiting: (() => void)[] = [];
-let releasing = false;
-
-function releaseNext(): void {
-  const next = waiting.shift();
-  releasing = next !== undefined;
-  if (next) startTransition(next);
-}
-
-/**
- * False in the screen's first drawing, true once the screen is on the glass. The tab bar and
- * the pull-to-refresh frame start springs and read sizes when they mount; mounted with the
- * screen they force its whole layout inside one long task, so the first drawing shows plain
- * copies of them and the real ones take over one by one, each in a task of its own.
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted) return;
-    let released = false;
-    const release = () => {
-      released = true;
-      setPainted(true);
-    };
-    waiting.push(release);
-    if (!releasing) {
-      releasing = true;
-      requestAnimationFrame(() => setTimeout(releaseNext, 0));
-    }
-    return () => {
-      const at = waiting.indexOf(release);
-      if (at >= 0) waiting.splice(at, 1);
-      // drawn (or gone): the next waits for the next paint, so its sizes are read from a clean layout
-      if (released) requestAnimationFrame(() => setTimeout(releaseNext, 0));
-    };
-  }, [painted]);
-  return painted;
 }
 
 interface NoteTabBarProps {

@@ -13,6 +13,7 @@ import { ImageType } from '@/frame/common/photos/ImageType';
 import { SelectPhotoWidget } from '@/frame/common/photos/SelectPhotoWidget';
 import { UIQV } from '@/frame/common/services/UIQV';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
+import { Sections, type Section } from '@/frame/navigation/drawing';
 import { ConOrderGoodPage } from './ConOrderGoodPage';
 import { FEE_ITEMS, LESS, VEHICLE, type ConOrderAcceptState } from './ConOrderAcceptState';
 import { ControllerArea, ControllerInput, Row, TapImage } from './controls';
@@ -362,32 +363,36 @@ function addOtherSection(state: ConOrderAcceptState, section: number): ReactNode
 // ---------------------------------------------------------------------------
 // the page
 
+/** about the height of a row, of a section's tip line */
+const ROW = 50;
+const TIP = 40;
+
 function CustomerScrollerView(state: ConOrderAcceptState): ReactNode {
   const vehicle = state.isVehicle;
   const photosShown = state.photoList === undefined || state.photoList.length > 0;
-  const parts: ReactNode[] = [
-    <PartFreshWidget key="header" globalKey={state.headerFreshKey} builder={() => headerCard(state)} />,
-    <div key="shipper">{sectionTipWidget(1, '发货人')}{partyCard(state, 1)}</div>,
-    <div key="receiver">{sectionTipWidget(2, '收货人')}{partyCard(state, 2)}</div>,
+  const sections: Section[] = [
+    { key: 'header', height: 4 * ROW, draw: () => <PartFreshWidget globalKey={state.headerFreshKey} builder={() => headerCard(state)} /> },
+    { key: 'shipper', height: TIP + 6 * ROW, draw: () => <div>{sectionTipWidget(1, '发货人')}{partyCard(state, 1)}</div> },
+    { key: 'receiver', height: TIP + 6 * ROW, draw: () => <div>{sectionTipWidget(2, '收货人')}{partyCard(state, 2)}</div> },
   ];
   if (vehicle) {
-    parts.push(
-      <div key="goods">{sectionTipWidget(3, '货物信息')}{vehicleGoodsCard(state)}</div>,
-      <div key="amount">{sectionTipWidget(4, '订单金额')}<PartFreshWidget globalKey={state.amountFreshKey} builder={() => vehicleAmountCard(state)} /></div>,
-      <div key="other">{sectionTipWidget(5, '其他信息')}<PartFreshWidget globalKey={state.vehicleOtherFreshKey} builder={() => otherCard(state)} /></div>,
+    sections.push(
+      { key: 'goods', height: TIP + 2 * ROW, draw: () => <div>{sectionTipWidget(3, '货物信息')}{vehicleGoodsCard(state)}</div> },
+      { key: 'amount', height: TIP + 4 * ROW, draw: () => <div>{sectionTipWidget(4, '订单金额')}<PartFreshWidget globalKey={state.amountFreshKey} builder={() => vehicleAmountCard(state)} /></div> },
+      { key: 'other', height: TIP + 6 * ROW + 150, draw: () => <div>{sectionTipWidget(5, '其他信息')}<PartFreshWidget globalKey={state.vehicleOtherFreshKey} builder={() => otherCard(state)} /></div> },
     );
-    if (photosShown) parts.push(<div key="photos">{addOtherSection(state, 6)}</div>);
+    if (photosShown) sections.push({ key: 'photos', height: 200, draw: () => <div>{addOtherSection(state, 6)}</div> });
   } else {
-    parts.push(
-      <PartFreshWidget key="goods" globalKey={state.goodsFreshKey} builder={() => addGoodInfoWidget(state)} />,
-      <PartFreshWidget key="fees" globalKey={state.amountFreshKey} builder={() => lessFeeCard(state)} />,
-      <div key="payments">{lessPaymentCard(state)}</div>,
-      <div key="other">{sectionTipWidget(6, '其他信息')}<PartFreshWidget globalKey={state.lessOtherFreshKey} builder={() => otherCard(state)} /></div>,
+    sections.push(
+      { key: 'goods', height: (state.goodsList?.length ?? 0) * 250 + 2 * ROW, draw: () => <PartFreshWidget globalKey={state.goodsFreshKey} builder={() => addGoodInfoWidget(state)} /> },
+      { key: 'fees', height: 8 * ROW + 20, draw: () => <PartFreshWidget globalKey={state.amountFreshKey} builder={() => lessFeeCard(state)} /> },
+      { key: 'payments', height: 3 * ROW + 20, draw: () => <div>{lessPaymentCard(state)}</div> },
+      { key: 'other', height: TIP + 6 * ROW + 150, draw: () => <div>{sectionTipWidget(6, '其他信息')}<PartFreshWidget globalKey={state.lessOtherFreshKey} builder={() => otherCard(state)} /></div> },
     );
-    if (photosShown) parts.push(<div key="photos">{addOtherSection(state, 7)}</div>);
+    if (photosShown) sections.push({ key: 'photos', height: 200, draw: () => <div>{addOtherSection(state, 7)}</div> });
   }
   // the layouts' holders are different subtrees: a switch must not keep the other's
-  return <div className="oa-scroll" key={vehicle ? 'vehicle' : 'less'}>{parts}</div>;
+  return <div className="oa-scroll" key={vehicle ? 'vehicle' : 'less'}><Sections sections={sections} /></div>;
 }
 
 function getBottomWidget(state: ConOrderAcceptState): ReactNode {

@@ -1,11 +1,12 @@
-import { useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useRedraw } from '@/frame/navigation/drawing';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { PagedList } from './PagedList';
 import './list.css';
 
-/** The list, drawn again on each of its changes. */
+/** The list, drawn again on each of its changes (an answer's as a transition, see `redraw`). */
 export function usePagedList<R>(list: PagedList<R>): PagedList<R> {
-  useSyncExternalStore(list.subscribe, list.getVersion);
+  useRedraw(list.subscribe, list.getVersion);
   return list;
 }
 

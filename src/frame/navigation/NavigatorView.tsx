@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { drawWaitingOf, useRedraw } from './drawing';
 import type { PageRoute, StackNavigator } from './StackNavigator';
 import { Overlays } from './overlay';
 import { RouteContext } from './RouteContext';
@@ -34,9 +35,11 @@ function shieldFrom(openedBy: Tap | undefined) {
 
 const PageHost = memo(function PageHost({ route }: { route: PageRoute }) {
   const state = route.state!;
-  const version = () => state.renderVersion();
-  // the same on the server: the page's static first screen is drawn there
-  useSyncExternalStore((l) => state.subscribeRender(l), version, version);
+  // an answer's redraw is a transition; the person's typing is drawn at once
+  useRedraw(
+    useCallback((l: () => void) => state.subscribeRender(l), [state]),
+    useCallback(() => state.renderVersion(), [state]),
+  );
   let view: ReactNode;
   try {
     view = state.getViewsWidget();
@@ -65,7 +68,9 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
         ].join(' ');
         return (
           <div key={r.key} className={cls} data-route={r.settings.name ?? ''} inert={covered || isLeaving}
-            aria-hidden={covered || isLeaving ? true : undefined} onClickCapture={shieldFrom(r.openedBy)}>
+            aria-hidden={covered || isLeaving ? true : undefined} onClickCapture={shieldFrom(r.openedBy)}
+            onPointerOverCapture={() => drawWaitingOf(r.key)} onPointerDownCapture={() => drawWaitingOf(r.key)}
+            onKeyDownCapture={() => drawWaitingOf(r.key)}>
             {r.state ? <PageHost route={r} /> : null}
           </div>
         );

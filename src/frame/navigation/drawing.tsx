@@ -1,0 +1,156 @@
+// How the frame draws: a new screen the part in view first and the rest after the first paint,
+// one part a task; a redraw after an answer as a transition, the person's own input at once.
+import { startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { RouteContext } from './RouteContext';
+
+/** Whether the code runs inside an event of the person (a key, a tap, typing), not an answer or a timer. */
+export function inPersonsEvent(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  if (!event) return false;
+  return (typeof UIEvent !== 'undefined' && event instanceof UIEvent) || event.type === 'input' || event.type === 'change';
+}
+
+/**
+ * Runs a state change that redraws: at once in the person's event, so a controlled field keeps
+ * what was typed; otherwise as a transition, which React draws in slices the person's input
+ * interrupts.
+ */
+export function redraw(change: () => void): void {
+  if (inPersonsEvent()) change();
+  else startTransition(change);
+}
+
+/** Draws again on each change of a store (a screen's state, a list), by the rule of `redraw`. */
+export function useRedraw(subscribe: (listener: () => void) => () => void, version: () => number): void {
+  const [, setSeen] = useState(version);
+  useEffect(() => {
+    const unsubscribe = subscribe(() => {
+      const v = version();
+      redraw(() => setSeen(v));
+    });
+    // a change between the drawing and the subscription
+    setSeen(version());
+    return unsubscribe;
+  }, [subscribe, version]);
+}
+
+// ---- parts drawn after the first paint
+
+interface Waiting {
+  /** the route key of the screen the part is drawn in */
+  owner: string | undefined;
+  release: () => void;
+}
+
+/** parts waiting for their task, in the order they were placed */
+const waiting: Waiting[] = [];
+/** the part released last, until it is drawn (or gone) */
+let current: Waiting | undefined;
+/** a release is asked for or on its way */
+let busy = false;
+
+/** After the next paint, the next waiting part in a task of its own. */
+function pump(): void {
+  busy = true;
+  const next = () => {
+    const part = waiting.shift();
+    if (!part) {
+      busy = false;
+      return;
+    }
+    current = part;
+    startTransition(part.release);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
+  else setTimeout(next, 0);
+}
+
+function place(part: Waiting): void {
+  waiting.push(part);
+  if (!busy) pump();
+}
+
+/** The part was drawn or taken away: the next one waits for the next paint, so its sizes are read from a clean layout. */
+function settled(part: Waiting): void {
+  const at = waiting.indexOf(part);
+  if (at >= 0) waiting.splice(at, 1);
+  if (part !== current) return;
+  current = undefined;
+  pump();
+}
+
+/**
+ * Draws at once every part of the screen still waiting: the person is about to touch it, and a
+ * tap must land on what it is meant for.
+ */
+export function drawWaitingOf(owner: string): void {
+  const parts = waiting.filter((p) => p.owner === owner);
+  if (current?.owner === owner) parts.push(current);
+  if (parts.length === 0) return;
+  for (const p of parts) {
+    const at = waiting.indexOf(p);
+    if (at >= 0) waiting.splice(at, 1);
+  }
+  flushSync(() => {
+    for (const p of parts) p.release();
+  });
+}
+
+/**
+ * False in the drawing that places the component, true once its turn came after the first
+ * paint (or the person touched its screen). For parts that are costly to mount and not needed
+ * in the first frame: each gets a task of its own.
+ */
+export function useAfterFirstPaint(): boolean {
+  const owner = useContext(RouteContext)?.route.key;
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    const part: Waiting = { owner, release: () => setPainted(true) };
+    place(part);
+    return () => settled(part);
+  }, [painted, owner]);
+  return painted;
+}
+
+export interface Section {
+  key: string;
+  /** its height before it is drawn, about; decides whether it is in the first view */
+  height: number;
+  draw: () => ReactNode;
+}
+
+function height(): number {
+  return typeof window === 'undefined' || !window.innerHeight ? 812 : window.innerHeight;
+}
+
+function LaterSection({ section }: { section: Section }) {
+  const painted = useAfterFirstPaint();
+  if (painted) return <>{section.draw()}</>;
+  return <div className="qv-section-waiting" style={{ minHeight: section.height }} aria-hidden />;
+}
+
+/**
+ * The sections of a screen, top to bottom: those in the first view drawn at once, the rest
+ * each in a task of its own after the first paint, in their order (a box of their height holds
+ * their place). A touch on the screen draws what still waits before it lands.
+ */
+export function Sections({ sections }: { sections: Section[] }) {
+  // decided once, when placed: a later drawing keeps the parts it has
+  const [inView] = useState(() => {
+    let top = 0;
+    let n = 0;
+    while (n < sections.length && top < height()) top += sections[n++].height;
+    return new Set(sections.slice(0, n).map((s) => s.key));
+  });
+  return (
+    <>
+      {sections.map((s) => (inView.has(s.key) ? <InView key={s.key} section={s} /> : <LaterSection key={s.key} section={s} />))}
+    </>
+  );
+}
+
+function InView({ section }: { section: Section }) {
+  return <>{section.draw()}</>;
+}
