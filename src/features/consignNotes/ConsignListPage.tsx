@@ -126,6 +126,9 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
     return this.tabs[2];
   }
 
+  /** a card opens the note acceptance: its code is readied once the list is on the glass */
+  override readonly opensNext = ['/conSignAccept'];
+
   override initPageData(): void {
     for (const tab of this.tabs) tab.list.reload({ clear: true });
     this.stopListening = ConsignListPage.eventBus.on((event) => {

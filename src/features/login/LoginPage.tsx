@@ -10,7 +10,6 @@ import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
-import { afterFirstPaint } from '@/frame/navigation/idle';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
 import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
 import type { LoginDataResult } from './LoginDataResult';
@@ -64,10 +63,8 @@ export class LoginPageState extends BaseState<LoginPage> implements OnClickListe
 
   onClick(): void {}
 
-  override initPageData(): void {
-    // the note list this screen opens after a login, readied while the person types
-    afterFirstPaint(() => Navigator.of(this.context).prefetch('/conSignList'));
-  }
+  /** the note list this screen opens after a login, readied while the person types */
+  override readonly opensNext = ['/conSignList'];
 
   override onDependenciesChanged(): void {
     AppRouteObserver.routeObserver.subscribe(this, this.context.route);

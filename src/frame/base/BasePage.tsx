@@ -19,6 +19,8 @@ export abstract class BaseState<P extends BasePage = BasePage> implements Screen
   private dialog?: DialogLoading;
   private version = 0;
   private readonly renderListeners = new Set<() => void>();
+  /** the routes this screen opens with a tap: their code loads after its first paint */
+  readonly opensNext: readonly string[] = [];
   /** false once the screen was popped: late callbacks then change nothing visible */
   mounted = false;
 

@@ -3,6 +3,7 @@ import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { Overlays } from './overlay';
 import { RouteObserver } from './RouteObserver';
 import { recentTap, type Tap } from './taps';
+import { afterFirstPaint } from './idle';
 
 export interface RouteSettings {
   name?: string;
@@ -20,6 +21,8 @@ export interface ScreenState {
   setState(fn?: () => void): void;
   subscribeRender(listener: () => void): () => void;
   renderVersion(): number;
+  /** the routes the screen opens with a tap; their code is readied after its first paint */
+  readonly opensNext?: readonly string[];
 }
 
 export interface Screen {
@@ -191,6 +194,8 @@ export class StackNavigator {
         console.log('screen failed to start', e);
       }
       this.changed();
+      const next = state.opensNext ?? [];
+      if (next.length > 0) afterFirstPaint(() => next.forEach((name) => this.prefetch(name)));
     });
     // One failed push never stops the ones queued after it.
     this.busy = step.catch(() => undefined);
