@@ -69,8 +69,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
         return (
           <div key={r.key} className={cls} data-route={r.settings.name ?? ''} inert={covered || isLeaving}
             aria-hidden={covered || isLeaving ? true : undefined} onClickCapture={shieldFrom(r.openedBy)}
-            onPointerOverCapture={() => drawWaitingOf(r.key)} onPointerDownCapture={() => drawWaitingOf(r.key)}
-            onKeyDownCapture={() => drawWaitingOf(r.key)}>
+            onPointerDownCapture={() => drawWaitingOf(r.key)}>
             {r.state ? <PageHost route={r} /> : null}
           </div>
         );

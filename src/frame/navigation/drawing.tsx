@@ -1,6 +1,6 @@
 // How the frame draws: a new screen the part in view first and the rest after the first paint,
 // one part a task; a redraw after an answer as a transition, the person's own input at once.
-import { startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { RouteContext } from './RouteContext';
 
@@ -105,7 +105,8 @@ export function drawWaitingOf(owner: string): void {
 export function useAfterFirstPaint(): boolean {
   const owner = useContext(RouteContext)?.route.key;
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
+  // placed in the commit that shows the placeholder, so a touch in the next frame finds it
+  useLayoutEffect(() => {
     if (painted) return;
     const part: Waiting = { owner, release: () => setPainted(true) };
     place(part);
