@@ -1,12 +1,11 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
-import { useRedraw } from '@/frame/navigation/drawing';
+import { useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { PagedList } from './PagedList';
 import './list.css';
 
-/** The list, drawn again on each of its changes (an answer's as a transition, see `redraw`). */
+/** The list, drawn again on each of its changes. */
 export function usePagedList<R>(list: PagedList<R>): PagedList<R> {
-  useRedraw(list.subscribe, list.getVersion);
+  useSyncExternalStore(list.subscribe, list.getVersion);
   return list;
 }
 
