@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { buildWithHost, keepConsoleInPage, launch, median, throttledPage, tracedTasks } from './browser';
 import { BENCH_TOKEN, loginTapTasks } from './loginPath';

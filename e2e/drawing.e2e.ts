@@ -3,13 +3,8 @@
 // The CPU is slowed down so the later sections are surely still waiting when the person acts.
 import { expect, test, type Page } from '@playwright/test';
 import { parseJsonOrdered } from '../src/frame/json/value';
-import { signOf } from '../src/frame/net/sign';
-import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
-import { DevHost } from './hostKit';
-import { E2E_PORT } from './ports';
+import { DevHost, serverGet, startModule, top } from './hostKit';
 
-const DEMO_TOKEN = 'e2e-demo-token';
-const BASE = `http://127.0.0.1:${E2E_PORT}/`;
 const WAITING_FTL = '1810010000000000006'; // 整车, 按单价 by volume
 
 const WAITING = '.qv-section-waiting';
@@ -20,29 +15,20 @@ async function slowDown(page: Page): Promise<void> {
 }
 
 async function storedNote(page: Page, id: string): Promise<Map<string, unknown>> {
-  const query: [string, string][] = [['id', id]];
-  const sign = signOf({ method: 'GET', token: DEMO_TOKEN, query, suffix: DEFAULT_SIGN_SUFFIX });
-  const res = await page.request.get(`${BASE}logistics/lessIndent/query?id=${id}`, { headers: { token: DEMO_TOKEN, sign } });
-  return (parseJsonOrdered(await res.text()) as Map<string, unknown>).get('data') as Map<string, unknown>;
+  return (parseJsonOrdered(await serverGet(page, 'logistics/lessIndent/query', [['id', id]])) as Map<string, unknown>).get('data') as Map<string, unknown>;
 }
 
 const cents = (text: string) => Math.round(Number(text.replace('元', '')) * 100);
 
 test('a note opened from the list: typed into while its lower sections are still drawn, every character stays and is sent', async ({ page }) => {
-  const host = new DevHost(page);
-  await host.open();
-  await host.setting('token', DEMO_TOKEN);
-  await host.setting('orgId', '1001');
-  await host.setting('orgName', '沪安物流浦东网点');
-  await host.restart('/conSignList');
-  const list = host.module.locator('[data-route="/conSignList"]:not([inert])');
+  const { host, frame } = await startModule(page, '/conSignList');
+  const list = top(host, '/conSignList');
   const card = list.getByTestId('pane-待受理').getByTestId('consign-card').first();
   const id = (await card.getAttribute('data-id'))!;
   await slowDown(page);
   await card.click({ position: { x: 100, y: 30 } });
 
   // focused in the first frame that shows the field with sections still waiting below it
-  const frame = page.frame('module')!;
   await frame.waitForFunction((waiting) => {
     const field = document.querySelector<HTMLInputElement>('[data-route="/conSignAccept"]:not([inert]) input[aria-label="发货联系人"]');
     if (!field || !document.querySelector(waiting)) return false;
@@ -51,7 +37,7 @@ test('a note opened from the list: typed into while its lower sections are still
     return true;
   }, WAITING, { polling: 'raf' });
   await page.keyboard.type('王建国Wang 88');
-  const accept = host.module.locator('[data-route="/conSignAccept"]:not([inert])');
+  const accept = top(host, '/conSignAccept');
   await expect(accept.getByLabel('备注')).toBeVisible();
   await expect(accept.locator(WAITING)).toHaveCount(0);
   await expect(accept.getByLabel('发货联系人')).toHaveValue('王建国Wang 88');
@@ -77,9 +63,7 @@ test('a tap on 受理 in the first frame of the form: the sections still waiting
     if (r.url().includes('lessIndent/modify')) modifies.push(r.postData() ?? '');
   });
   await host.open();
-  await host.setting('token', DEMO_TOKEN);
-  await host.setting('orgId', '1001');
-  await host.setting('orderId', WAITING_FTL);
+  await host.signIn({ orderId: WAITING_FTL });
   await slowDown(page);
   await host.restart('/conSignAccept');
   await expect.poll(() => page.frame('module')?.url() ?? '').toContain('run=');
