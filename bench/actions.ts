@@ -143,7 +143,9 @@ export async function actionsBench(): Promise<string[]> {
   const browser = await launch();
   const lines = [`actions in the stand-in host, 4x CPU throttle, ${ROUNDS} rounds${against ? ', the builds in turn' : ''}; per round: tasks over 50 ms, longest task (goal: none over 50 ms)`];
   try {
-    for (const [title, action] of ACTIONS) {
+    // `npm run bench actions typing`: only the actions whose title holds the word
+    const only = process.argv[3];
+    for (const [title, action] of ACTIONS.filter(([t]) => !only || t.includes(only))) {
       const rounds = new Map(builds.map((b) => [b, [] as number[][]]));
       for (let i = 0; i < ROUNDS; i++) for (const b of builds) rounds.get(b)!.push(await once(browser, action, b.base));
       lines.push(`${title}:`);

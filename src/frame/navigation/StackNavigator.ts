@@ -4,6 +4,7 @@ import { Overlays } from './overlay';
 import { RouteObserver } from './RouteObserver';
 import { recentTap, type Tap } from './taps';
 import { afterFirstPaint } from './idle';
+import { yieldToBrowser } from '@/frame/json/slices';
 
 export interface RouteSettings {
   name?: string;
@@ -207,6 +208,8 @@ export class StackNavigator {
     if (!wanted()) return undefined;
     try {
       route.screen ??= (prepared && (await prepared)) || (await route.builder());
+      // made and placed in a task of its own: the tap that asked for it ends first
+      await yieldToBrowser();
       return wanted() ? route.screen.getPageState() : undefined;
     } catch (e) {
       console.log('screen failed to load', e);

@@ -1,0 +1,55 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RouteContext } from './RouteContext';
+import { drawWaitingOf, Sections, type Section } from './drawing';
+import type { BuildContext } from './StackNavigator';
+
+const shown = () => [...document.querySelectorAll('[data-part]')].map((e) => e.getAttribute('data-part'));
+const waitingBoxes = () => document.querySelectorAll('.qv-section-waiting').length;
+
+/** Sections of these heights; each drawing notes its key and how many boxes still wait then. */
+function sectionsOf(heights: number[], prefix = 's', log: string[] = []): Section[] {
+  return heights.map((height, i) => ({
+    key: `${prefix}${i}`,
+    height,
+    draw: () => {
+      log.push(`${prefix}${i}:${waitingBoxes()}`);
+      return <div data-part={`${prefix}${i}`}>{`${prefix}${i}`}</div>;
+    },
+  }));
+}
+
+function onScreen(key: string, node: React.ReactNode) {
+  const context = { route: { key } } as unknown as BuildContext;
+  return <RouteContext.Provider value={context}>{node}</RouteContext.Provider>;
+}
+
+afterEach(cleanup);
+
+describe('Sections', () => {
+  it('draws the sections of the first view at once and the rest later, one at a time and in order, each in its box until then', async () => {
+    // 812 high: 300 + 300 end at 600, the third starts in view, the fourth below it
+    const log: string[] = [];
+    render(onScreen('route-a', <Sections sections={sectionsOf([300, 300, 300, 400, 200], 's', log)} />));
+    expect(shown()).toEqual(['s0', 's1', 's2']);
+    expect(waitingBoxes()).toBe(2);
+    expect(document.querySelector<HTMLElement>('.qv-section-waiting')!.style.minHeight).toBe('400px');
+    await waitFor(() => expect(shown()).toEqual(['s0', 's1', 's2', 's3', 's4']));
+    // s3 drawn while both boxes stood, s4 after s3's box had gone: one a time, in order
+    expect(log.filter((l) => !/^s[012]:/.test(l))).toEqual(['s3:2', 's4:1']);
+    expect(waitingBoxes()).toBe(0);
+  });
+
+  it('a press on the screen draws what waits there at once; another screen\'s parts keep waiting', () => {
+    render(
+      <>
+        {onScreen('route-a', <Sections sections={sectionsOf([900, 100, 100], 'a')} />)}
+        {onScreen('route-b', <Sections sections={sectionsOf([900, 100], 'b')} />)}
+      </>,
+    );
+    expect(waitingBoxes()).toBe(3);
+    act(() => drawWaitingOf('route-a'));
+    expect(shown()).toEqual(['a0', 'a1', 'a2', 'b0']);
+    expect(waitingBoxes()).toBe(1);
+  });
+});
