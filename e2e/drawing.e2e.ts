@@ -1,9 +1,9 @@
 // The frame's drawing of a new screen: the sections in view at once, the rest one a task after
 // the first paint. What the person types or taps meanwhile must land as on a finished screen.
 // The CPU is slowed down so the later sections are surely still waiting when the person acts.
+// Neither flow accepts its note: the others count on the demo notes they accept.
 import { expect, test, type Page } from '@playwright/test';
-import { parseJsonOrdered } from '../src/frame/json/value';
-import { DevHost, serverGet, startModule, top } from './hostKit';
+import { DevHost, startModule, top } from './hostKit';
 
 const WAITING_FTL = '1810010000000000006'; // 整车, 按单价 by volume
 
@@ -14,17 +14,10 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-async function storedNote(page: Page, id: string): Promise<Map<string, unknown>> {
-  return (parseJsonOrdered(await serverGet(page, 'logistics/lessIndent/query', [['id', id]])) as Map<string, unknown>).get('data') as Map<string, unknown>;
-}
-
-const cents = (text: string) => Math.round(Number(text.replace('元', '')) * 100);
-
-test('a note opened from the list: typed into while its lower sections are still drawn, every character stays and is sent', async ({ page }) => {
+test('a note opened from the list: typed into while its lower sections are still drawn, every character stays through the later redraws', async ({ page }) => {
   const { host, frame } = await startModule(page, '/conSignList');
   const list = top(host, '/conSignList');
   const card = list.getByTestId('pane-待受理').getByTestId('consign-card').first();
-  const id = (await card.getAttribute('data-id'))!;
   await slowDown(page);
   await card.click({ position: { x: 100, y: 30 } });
 
@@ -42,18 +35,13 @@ test('a note opened from the list: typed into while its lower sections are still
   await expect(accept.locator(WAITING)).toHaveCount(0);
   await expect(accept.getByLabel('发货联系人')).toHaveValue('王建国Wang 88');
 
-  // the rest of the way as usual: what was typed is what the server keeps
+  // a redraw of the whole form (another transport mode) draws what the screen holds: the typed text
+  await accept.getByLabel('备注').fill('轻放');
   await accept.getByTestId('row-0-1').click();
   await host.module.getByRole('option', { name: '整车' }).click();
+  await expect(accept.getByLabel('运输方式')).toHaveValue('整车');
   await expect(accept.getByLabel('发货联系人')).toHaveValue('王建国Wang 88');
-  await expect.poll(async () => cents(await accept.getByTestId('fee-total').innerText())).toBeGreaterThan(0);
-  const total = cents(await accept.getByTestId('fee-total').innerText());
-  await accept.getByLabel('月结').fill('0');
-  await accept.getByLabel('现付').fill('0');
-  await accept.getByLabel('到付').fill((total / 100).toFixed(2));
-  await accept.getByRole('button', { name: '受理' }).click();
-  await expect(host.module.getByText('托运单受理成功！')).toBeVisible();
-  expect((await storedNote(page, id)).get('shipperName')).toBe('王建国Wang 88');
+  await expect(accept.getByLabel('备注')).toHaveValue('轻放');
 });
 
 test('a tap on 受理 in the first frame of the form: the sections still waiting are drawn before it lands, and it checks them', async ({ page }) => {
