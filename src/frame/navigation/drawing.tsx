@@ -4,8 +4,18 @@ import { startTransition, useContext, useEffect, useLayoutEffect, useState, type
 import { flushSync } from 'react-dom';
 import { RouteContext } from './RouteContext';
 
+/** the person's last event, seen before any handler of the page; its dispatch is over once its phase is NONE */
+let personsEvent: Event | undefined;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const seen = (e: Event) => void (personsEvent = e);
+  for (const type of ['beforeinput', 'input', 'change', 'compositionend', 'keydown', 'keyup', 'paste', 'cut', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'focusin', 'focusout']) {
+    window.addEventListener(type, seen, { capture: true, passive: true });
+  }
+}
+
 /** Whether the code runs inside an event of the person (a key, a tap, typing), not an answer or a timer. */
 export function inPersonsEvent(): boolean {
+  if (personsEvent && personsEvent.eventPhase !== 0) return true;
   const event = typeof window === 'undefined' ? undefined : window.event;
   if (!event) return false;
   return (typeof UIEvent !== 'undefined' && event instanceof UIEvent) || event.type === 'input' || event.type === 'change';
