@@ -131,9 +131,12 @@ test.describe('one back, one action', () => {
   const moduleUrl = (page: Page) => page.frame('module')!.url();
   const notVisibility = (m: string) => !m.endsWith('fromVimbeltoOCPage');
   /** Backs delivered together, before the module runs again. */
-  const backs = (page: Page, n: number) => page.evaluate((count) => {
-    for (let i = 0; i < count; i++) history.back();
-  }, n);
+  const backs = async (host: DevHost, n: number) => {
+    await host.guarded();
+    await host.page.evaluate((count) => {
+      for (let i = 0; i < count; i++) history.back();
+    }, n);
+  };
 
   /** Holds the note acceptance screen's code until the returned function lets it go. */
   async function holdAcceptCode(page: Page): Promise<() => void> {
@@ -196,10 +199,10 @@ test.describe('one back, one action', () => {
     const url = moduleUrl(page);
     await host.clearLog();
 
-    await backs(page, 2);
+    await backs(host, 2);
     await expect(liveRoutes(host)).toHaveCount(2);
     await expect(host.module.locator('[data-route="/takeMain"]:not([inert])')).toBeVisible();
-    await backs(page, 3);
+    await backs(host, 3);
     await host.expectCalls(['close'], (m) => m === 'close');
     await page.waitForTimeout(800);
     await expect(liveRoutes(host)).toHaveCount(1);
@@ -216,7 +219,7 @@ test.describe('one back, one action', () => {
     await expect(host.module.locator('.qv-overlay')).toHaveCount(0);
     const url = moduleUrl(page);
     await host.clearLog();
-    await backs(page, 2);
+    await backs(host, 2);
     await host.expectCalls(['close'], (m) => m === 'close');
     await page.waitForTimeout(1000);
     expect(moduleUrl(page)).toBe(url);

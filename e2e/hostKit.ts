@@ -2,6 +2,7 @@ import { expect, type Frame, type FrameLocator, type Locator, type Page } from '
 import { parseJson, parseJsonOrdered, stringifyJson, type JsonMap } from '../src/frame/json/value';
 import { signOf } from '../src/frame/net/sign';
 import { DEFAULT_SIGN_SUFFIX } from '../src/frame/settings';
+import { GUARD_DEPTH } from '../src/app/backKey';
 import { DEMO_TOKEN, E2E_PORT } from './ports';
 
 export { DEMO_TOKEN };
@@ -36,6 +37,18 @@ export class DevHost {
    */
   async started(): Promise<void> {
     await expect(this.module.locator('#root:not([data-first-screen])')).toBeAttached();
+  }
+
+  /**
+   * All the back key's guard entries are on the history: the module pushes a few before its
+   * first screen and the rest once that is usable; a test pressing many backs together waits.
+   */
+  async guarded(): Promise<void> {
+    const full = async () => {
+      const f = this.page.frame('module');
+      return f !== null && (await f.evaluate((depth) => (history.state as { qvGuard?: number } | null)?.qvGuard === depth, GUARD_DEPTH).catch(() => false));
+    };
+    await expect.poll(full).toBe(true);
   }
 
   /** The system back key, as the WebView passes it on. */

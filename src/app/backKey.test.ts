@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GUARD_DEPTH, installBackKey, startRouteFromLocation } from './backKey';
+import { EARLY_GUARDS, GUARD_DEPTH, installBackKey, startRouteFromLocation } from './backKey';
 
 /** A history that traverses at once, as several backs in one task do before any popstate runs. */
 function fakeWindow() {
@@ -21,8 +21,14 @@ function fakeWindow() {
     win: win as unknown as Window,
     /** n backs applied together, then one popstate each */
     backs(n: number) {
+      this.traverse(n);
+      this.popstates(n);
+    },
+    traverse(n: number) {
       at -= n;
       if (at < 0) throw new Error('left the document');
+    },
+    popstates(n: number) {
       for (let i = 0; i < n; i++) for (const l of listeners) l();
     },
     at: () => at,
@@ -33,7 +39,7 @@ describe('the back key', () => {
   it('each back of several in one task is one action, and the guard entries are there again after them', () => {
     const w = fakeWindow();
     const onBack = vi.fn();
-    installBackKey(onBack, w.win);
+    installBackKey(onBack, w.win).complete();
     expect(w.at()).toBe(GUARD_DEPTH);
     for (const n of [1, 2, 3, GUARD_DEPTH]) {
       onBack.mockClear();
@@ -41,6 +47,40 @@ describe('the back key', () => {
       expect(onBack).toHaveBeenCalledTimes(n);
       expect(w.at()).toBe(GUARD_DEPTH);
     }
+  });
+
+  it('before the rest of the guards are pushed, a back or two together are one action each and stay in the document', () => {
+    const w = fakeWindow();
+    const onBack = vi.fn();
+    const key = installBackKey(onBack, w.win);
+    expect(w.at()).toBe(EARLY_GUARDS);
+    for (const n of [1, EARLY_GUARDS, 1]) {
+      onBack.mockClear();
+      w.backs(n);
+      expect(onBack).toHaveBeenCalledTimes(n);
+      expect(w.at()).toBe(EARLY_GUARDS);
+    }
+    // the rest arrive above where the backs left the history, and once only
+    key.complete();
+    key.complete();
+    expect(w.at()).toBe(GUARD_DEPTH);
+    onBack.mockClear();
+    w.backs(GUARD_DEPTH);
+    expect(onBack).toHaveBeenCalledTimes(GUARD_DEPTH);
+    expect(w.at()).toBe(GUARD_DEPTH);
+  });
+
+  it('the rest pushed while backs are still to be delivered: each is still one action', () => {
+    const w = fakeWindow();
+    const onBack = vi.fn();
+    const key = installBackKey(onBack, w.win);
+    // traversed, its popstate not yet run
+    w.traverse(EARLY_GUARDS);
+    key.complete();
+    expect(w.at()).toBe(GUARD_DEPTH);
+    w.popstates(EARLY_GUARDS);
+    expect(onBack).toHaveBeenCalledTimes(EARLY_GUARDS);
+    expect(w.at()).toBe(GUARD_DEPTH);
   });
 
   it('reads the start route from the hash', () => {

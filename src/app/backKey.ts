@@ -15,6 +15,12 @@ export function startRouteFromLocation(location: { hash: string }): string | und
  */
 export const GUARD_DEPTH = 30;
 
+/**
+ * Guard entries pushed before the first screen: each push costs the first screen time, and
+ * this many already take a back, or two together, in its first frames.
+ */
+export const EARLY_GUARDS = 2;
+
 function guardLevel(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const level = (state as { qvGuard?: unknown }).qvGuard;
@@ -22,23 +28,37 @@ function guardLevel(state: unknown): number | undefined {
   return (state as { qvBase?: unknown }).qvBase === true ? 0 : undefined;
 }
 
+export interface BackKey {
+  /** Pushes the rest of the guard entries; once the first screen is usable. */
+  complete(): void;
+  remove(): void;
+}
+
 /**
  * Maps the system back key (the browser's back) to back actions, one per back. Guard
  * entries stay on the history, so every back reaches us, also on the first screen, and
  * the module never leaves its own document.
  */
-export function installBackKey(onBack: () => void, win: Window = window): () => void {
+export function installBackKey(onBack: () => void, win: Window = window): BackKey {
   const history = win.history;
-  const refill = (from: number) => {
-    for (let level = from + 1; level <= GUARD_DEPTH; level++) history.pushState({ qvGuard: level }, '');
+  let depth = EARLY_GUARDS;
+  // Where the traversal left us; an entry not ours counts as the bottom.
+  const refill = () => {
+    for (let level = (guardLevel(history.state) ?? 0) + 1; level <= depth; level++) history.pushState({ qvGuard: level }, '');
   };
   history.replaceState({ qvBase: true }, '');
-  refill(0);
+  refill();
   const listener = () => {
-    // Where the traversal left us; an entry not ours counts as the bottom.
-    refill(guardLevel(history.state) ?? 0);
+    refill();
     onBack();
   };
   win.addEventListener('popstate', listener);
-  return () => win.removeEventListener('popstate', listener);
+  return {
+    complete() {
+      if (depth === GUARD_DEPTH) return;
+      depth = GUARD_DEPTH;
+      refill();
+    },
+    remove: () => win.removeEventListener('popstate', listener),
+  };
 }

@@ -60,7 +60,7 @@ function preloadOnDemandCode(): void {
 async function main(): Promise<void> {
   setupAntdRender();
   const navigator = new StackNavigator(resolveRoute, AppRouteObserver.routeObserver, () => ChannelUtils.closeModule());
-  installBackKey(() => navigator.back());
+  const backKey = installBackKey(() => navigator.back());
   // Only builds made for the end-to-end tests let a test open a screen with arguments.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     window.__vimbelNavigator = navigator;
@@ -84,6 +84,9 @@ async function main(): Promise<void> {
     const root = createRoot(container);
     flushSync(() => root.render(<MyApp navigator={navigator} />));
   }
+  // The rest of the back key's guards are pushed once the screen is usable: a frame for
+  // React's drawing, then the first one with time to spare.
+  requestAnimationFrame(() => afterFirstPaint(() => backKey.complete()));
   afterFirstPaint(preloadOnDemandCode);
   if (!started) {
     const note = document.createElement('div');
