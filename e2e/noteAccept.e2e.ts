@@ -308,11 +308,14 @@ test('a person\'s path on a note: a price, a weight typed and stepped, receiver,
   await receiver.getByAltText('地址簿').click();
   await expect(m.getByRole('heading', { name: '收发货地址' })).toBeVisible();
   await m.getByTestId('chooser-row').first().click();
+  // the chosen row comes back with the chooser's pop, a moment after the tap
+  await expect(receiver.getByLabel('收货联系人')).not.toHaveValue('');
   const receiverName = await receiver.getByLabel('收货联系人').inputValue();
   expect(receiverName).not.toBe('');
   await m.getByText('托运合作伙伴').click();
   const partnerRow = page.locator('[data-testid=native-picker][data-page=getEnterprise]').getByTestId('picker-row').first();
   await partnerRow.click();
+  await expect(m.getByLabel('托运合作伙伴')).not.toHaveValue('');
   const partner = await m.getByLabel('托运合作伙伴').inputValue();
   expect(partner).not.toBe('');
   await receiver.getByAltText('地图选点').click();
@@ -325,6 +328,7 @@ test('a person\'s path on a note: a price, a weight typed and stepped, receiver,
   await m.getByLabel('期望上门时间').click();
   await m.locator('.adm-picker').getByText('确定', { exact: true }).click();
   await expect(m.locator('.adm-picker')).toHaveCount(0);
+  await expect(m.getByLabel('期望上门时间')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
   const takeTime = await m.getByLabel('期望上门时间').inputValue();
   expect(takeTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
   await m.getByTestId('row-0-3').click();

@@ -243,6 +243,8 @@ test('a person\'s path on a 零担 order: a price, quantities typed and stepped,
   await expect(host.module.getByRole('heading', { name: '收发货地址' })).toBeVisible();
   const entryRow = host.module.getByTestId('chooser-row').first();
   await entryRow.click();
+  // the chosen row comes back with the chooser's pop, a moment after the tap
+  await expect(screen.getByLabel('收货收货联系人')).not.toHaveValue('');
   const receiverName = await screen.getByLabel('收货收货联系人').inputValue();
   expect(receiverName).not.toBe('');
   await receiver.getByRole('button', { name: '地图选点' }).click();
