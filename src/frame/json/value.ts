@@ -502,32 +502,28 @@ class Parser {
 
   /** One member of an object, read into it; false when the read stopped inside it. */
   private member(obj: JsonMap | Map<string, JsonValue>): boolean {
-    if (!this.more) {
-      const key = this.key();
-      const v = this.value();
-      if (v === PAUSE) {
-        this.stop(obj, IN_VALUE, key);
-        return false;
-      }
-      this.put(obj, key, v);
-      return true;
-    }
+    // a whole text cannot run out, so it reads without the try
+    if (!this.more) return this.readMember(obj);
     const at = this.i;
     const depth = this.depth;
     try {
-      const key = this.key();
-      const v = this.value();
-      if (v === PAUSE) {
-        this.stop(obj, IN_VALUE, key);
-        return false;
-      }
-      this.put(obj, key, v);
-      return true;
+      return this.readMember(obj);
     } catch (e) {
       this.ranOut(e, at, depth);
       this.stop(obj, AT_MEMBER);
       return false;
     }
+  }
+
+  private readMember(obj: JsonMap | Map<string, JsonValue>): boolean {
+    const key = this.key();
+    const v = this.value();
+    if (v === PAUSE) {
+      this.stop(obj, IN_VALUE, key);
+      return false;
+    }
+    this.put(obj, key, v);
+    return true;
   }
 
   /** A key and its ":". */
@@ -603,30 +599,26 @@ class Parser {
 
   /** One element of a list, read into it; false when the read stopped inside it. */
   private element(arr: JsonValue[]): boolean {
-    if (!this.more) {
-      const v = this.value();
-      if (v === PAUSE) {
-        this.stop(arr, IN_VALUE);
-        return false;
-      }
-      arr.push(v);
-      return true;
-    }
+    if (!this.more) return this.readElement(arr);
     const at = this.i;
     const depth = this.depth;
     try {
-      const v = this.value();
-      if (v === PAUSE) {
-        this.stop(arr, IN_VALUE);
-        return false;
-      }
-      arr.push(v);
-      return true;
+      return this.readElement(arr);
     } catch (e) {
       this.ranOut(e, at, depth);
       this.stop(arr, AT_MEMBER);
       return false;
     }
+  }
+
+  private readElement(arr: JsonValue[]): boolean {
+    const v = this.value();
+    if (v === PAUSE) {
+      this.stop(arr, IN_VALUE);
+      return false;
+    }
+    arr.push(v);
+    return true;
   }
 
   private string(): string {
