@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { TimeSlices } from './slices';
-import { JsonReader, Real, doubleText, parseJson, parseJsonOrdered, parseJsonSliced, stringifyJson, textOf } from './value';
+import { JsonReader, Real, doubleText, parseJson, parseJsonOrdered, stringifyJson, textOf } from './value';
 
 describe('doubleText', () => {
   it.each([
@@ -66,7 +66,11 @@ describe('parseJson', () => {
   });
 });
 
-describe('parseJsonSliced', () => {
+describe('JsonReader, the whole text at once', () => {
+  const readWhole = (text: string, slices: TimeSlices) => {
+    const reader = new JsonReader(slices);
+    return reader.push(text).then(() => reader.end());
+  };
   /** a clock that is always due, counting its pauses */
   const everyStep = () => {
     const s = { pauses: 0, slices: undefined as unknown as TimeSlices };
@@ -87,7 +91,7 @@ describe('parseJsonSliced', () => {
   it('reads what parseJson reads, and fails where it fails with the same message', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.json(), fc.string(), fc.json().map((t) => `${t.slice(0, -1)}`)), async (t) => {
-        expect(await outcome(() => parseJsonSliced(t, everyStep().slices))).toEqual(await outcome(() => parseJson(t)));
+        expect(await outcome(() => readWhole(t, everyStep().slices))).toEqual(await outcome(() => parseJson(t)));
       }),
     );
   });
@@ -96,7 +100,7 @@ describe('parseJsonSliced', () => {
     const row = '{"id":1234567890123456789,"w":3.0,"lines":[1,2,3],"__proto__":{"x":1}}';
     const text = `{"code":200,"data":{"content":[${Array(5).fill(row).join(',')}],"total":5},"list":[[1],[2]]}`;
     const clock = everyStep();
-    const v = (await parseJsonSliced(text, clock.slices)) as { data: { content: Record<string, unknown>[] } };
+    const v = (await readWhole(text, clock.slices)) as { data: { content: Record<string, unknown>[] } };
     expect(v).toEqual(parseJson(text));
     expect(v.data.content[4].id).toBe(1234567890123456789n);
     expect(v.data.content[4].w).toEqual(new Real(3));

@@ -252,15 +252,6 @@ export function parseJsonOrdered(text: string): JsonValue {
 }
 
 /**
- * Parses as `parseJson` does, for a large text: between two elements of a list near the top
- * (an answer's rows) it pauses once `slices` is due.
- */
-export function parseJsonSliced(text: string, slices: TimeSlices): Promise<JsonValue> {
-  const reader = new JsonReader(slices);
-  return reader.push(text).then(() => reader.end());
-}
-
-/**
  * Reads JSON text as it arrives, into the same model as `parseJson`: each piece is parsed as far
  * as it goes, pausing between two elements of a list near the top once `slices` is due, and
  * `end` gives the value once the whole text is in. A text that does not read fails with the
