@@ -32,8 +32,7 @@ function addWaitingNotes(db: Parameters<typeof readNote>[0]): void {
 
 async function rowsLoaded(frame: Frame): Promise<number> {
   return frame.evaluate(() => {
-    const rows = document.querySelector('[data-testid="pane-待受理"] .cn-rows') as HTMLElement | null;
-    return rows ? Math.round(rows.offsetHeight / 300) : 0;
+    return Number(document.querySelector('[data-testid="pane-待受理"] [data-rows]')?.getAttribute('data-rows') ?? 0);
   });
 }
 
@@ -100,10 +99,11 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
       }
       return longestFrame;
     });
-    await frame.waitForFunction(() => {
-      const rows = document.querySelector('[data-testid="pane-待受理"] .cn-rows') as HTMLElement;
-      return rows.offsetHeight / 300 >= 1_020;
-    }, undefined, { timeout: 30_000 });
+    await frame.waitForFunction(
+      () => Number(document.querySelector('[data-testid="pane-待受理"] [data-rows]')?.getAttribute('data-rows')) >= 1_020,
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

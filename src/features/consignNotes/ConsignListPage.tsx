@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
@@ -20,6 +20,7 @@ import type { ConSignView } from './ConSignView';
 import { ConsignListCard } from './ConsignListCard';
 import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
+import { WindowedRows } from '@/frame/list/WindowedRows';
 import './consignNotes.css';
 import { filledKeys } from '@/frame/common/services/personalData';
 
@@ -417,7 +418,6 @@ function RefreshFrame({ onRefresh, children }: { onRefresh: () => Promise<void>;
   );
 }
 
-const OVERSCAN = 2;
 /** How near the end (in pixels) the next page is asked for. */
 const LOAD_AHEAD = 300;
 const FOOTER = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' };
@@ -429,10 +429,9 @@ interface NotePaneProps {
 }
 
 /**
- * One tab's list, drawn again on each change of the tab's list. Rows have a fixed height, so
- * only the rows in view (and a few around them) are built; the pane keeps its own scroll
- * position while another tab is shown. A scroll re-renders only the rows, never the
- * pull-to-refresh frame around them.
+ * One tab's list, drawn again on each change of the tab's list; only the rows near the view
+ * are built. The pane keeps its own scroll position while another tab is shown. A scroll
+ * re-renders only the rows, never the pull-to-refresh frame around them.
  */
 const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -456,7 +455,7 @@ const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
             />
           ) : (
             <>
-              <VisibleRows scroller={scroller} tab={tab} count={count} state={state} />
+              <NoteRows scroller={scroller} tab={tab} state={state} />
               <ListFooter list={list} texts={FOOTER} className="cn-footer" />
             </>
           )}
@@ -466,62 +465,37 @@ const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
   );
 });
 
-interface VisibleRowsProps {
+interface NoteRowsProps {
   scroller: RefObject<HTMLDivElement | null>;
   tab: NoteTab;
-  count: number;
   state: ConsignListState;
 }
 
-function VisibleRows({ scroller, tab, count, state }: VisibleRowsProps) {
+/** a note is known by its id across a reload, so its card stays and keeps its place */
+const noteKey = (note: ConSignResultDataRecords): string => note.id ?? '';
+
+/** A tab's notes, through the frame's windowed rows; every row has the tab's height. */
+function NoteRows({ scroller, tab, state }: NoteRowsProps) {
   const rowH = tab.rowHeight;
-  const [range, setRange] = useState({ first: 0, last: Math.min(count, 4) });
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => {
-      const height = el.clientHeight;
-      // a pane not laid out (hidden, or no layout at all) asks for nothing
-      if (height === 0) return;
-      const first = Math.max(0, Math.floor(el.scrollTop / rowH) - OVERSCAN);
-      const last = Math.min(count, Math.ceil((el.scrollTop + height) / rowH) + OVERSCAN);
-      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
-    };
-    // read once the rows are painted: read now, the sizes would force the new layout inside this task
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(measure, 0);
-    });
-    el.addEventListener('scroll', measure, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      el.removeEventListener('scroll', measure);
-    };
-  }, [scroller, rowH, count]);
-
-  const rows: ReactNode[] = [];
-  for (let i = range.first; i < Math.min(range.last, count); i++) {
-    const note = tab.rows[i];
-    rows.push(
+  const render = useCallback(
+    (note: ConSignResultDataRecords) => (
       <div
-        key={note.id ?? i}
         className="cn-row"
         role="listitem"
-        style={{ top: i * rowH, height: rowH }}
+        style={{ height: rowH }}
         onClick={(e) => {
           if ((e.target as HTMLElement).closest('.cn-card-actions')) return;
           void state.pushNextPage(note.id ?? '');
         }}
       >
         <ConsignListCard data={note} onAccept={state.onAccept} />
-      </div>,
-    );
-  }
+      </div>
+    ),
+    [rowH, state],
+  );
   return (
-    <div className="cn-rows" role="list" style={{ height: count * rowH }} data-rows={count}>
-      {rows}
+    <div className="cn-rows" role="list">
+      <WindowedRows rows={tab.rows} scroller={scroller} render={render} keyOf={noteKey} estimate={rowH} />
     </div>
   );
 }
