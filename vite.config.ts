@@ -3,13 +3,14 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { firstScreenSize } from './build/firstScreenSize.ts';
 import { firstScreenPage } from './build/firstScreenPage.ts';
+import { compileWhole } from './build/compileWhole.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   // Relative addresses, so the module runs from wherever the host loads it (a file, an asset loader).
   base: './',
-  plugins: [react(), firstScreenSize(), firstScreenPage(`${root}index.html`)],
+  plugins: [react(), firstScreenSize(), firstScreenPage(`${root}index.html`), compileWhole()],
   resolve: { alias: { '@': `${root}src` } },
   build: {
     outDir: process.env.VIMBEL_OUT_DIR ?? 'dist',

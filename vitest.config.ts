@@ -9,7 +9,7 @@ export default defineConfig({
   resolve: { alias: { '@': `${root}src` } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'lint/**/*.test.ts', 'server/**/*.test.ts', 'dev-host/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'lint/**/*.test.ts', 'server/**/*.test.ts', 'dev-host/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
   },

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { COMPILE_WHOLE, compileWhole } from './compileWhole';
+
+function chunk(fileName: string, facadeModuleId: string | null, isEntry: boolean, code: string): Rollup.OutputChunk {
+  return { type: 'chunk', fileName, facadeModuleId, isEntry, code, map: null } as unknown as Rollup.OutputChunk;
+}
+
+function run(bundle: Rollup.OutputBundle): void {
+  const plugin = compileWhole();
+  (plugin.configResolved as (c: { root: string }) => void)({ root: '/app' });
+  const hook = plugin.generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void };
+  hook.handler({}, bundle);
+}
+
+describe('compileWhole', () => {
+  it('puts the hint on the first line of the entry, above the chunk map, and shifts its source map', () => {
+    const entry = chunk('assets/module-a.js', '/app/index.html', true, 'const __vite__mapDeps=1;\nexport{}');
+    const map = { type: 'asset', fileName: 'assets/module-a.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) } as Rollup.OutputAsset;
+    const screen = chunk('assets/Screen-b.js', '/app/src/Screen.tsx', false, 'export{}');
+    const bundle = { [entry.fileName]: entry, [map.fileName]: map, [screen.fileName]: screen } as Rollup.OutputBundle;
+    run(bundle);
+    run(bundle);
+    expect(entry.code.split('\n')[0]).toBe(COMPILE_WHOLE);
+    expect(entry.code.split('\n').slice(1).join('\n')).toBe('const __vite__mapDeps=1;\nexport{}');
+    expect(JSON.parse(String(map.source)).mappings).toBe(';AAAA;AACA');
+    expect(screen.code).toBe('export{}');
+  });
+});
