@@ -264,9 +264,12 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
           if (!node) return;
           rowOf.current.set(node, row);
           nodeOf.current.set(row, node);
-          if (!observer) return;
-          observer.observe(node);
-          return () => observer.unobserve(node);
+          observer?.observe(node);
+          return () => {
+            observer?.unobserve(node);
+            // a row scrolled away keeps no elements alive: a thousand rows' would make every major GC trace them
+            if (nodeOf.current.get(row) === node) nodeOf.current.delete(row);
+          };
         };
         refs.current.set(row, ref);
       }
