@@ -1,7 +1,7 @@
 // The order-acceptance screen drawn from its state: cards of rows, each
 // section that an edit changes in a holder of its own.
 import { Switch } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
 import { sentMoney } from '@/frame/common/acceptance/money';
@@ -15,7 +15,7 @@ import { UIQV } from '@/frame/common/services/UIQV';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { Sections, type Section } from '@/frame/navigation/drawing';
 import { ConOrderGoodPage } from './ConOrderGoodPage';
-import { FEE_ITEMS, LESS, VEHICLE, type ConOrderAcceptState } from './ConOrderAcceptState';
+import { FEE_ITEMS, LESS, VEHICLE, type ConOrderAcceptState, type FeeItem } from './ConOrderAcceptState';
 import { ControllerArea, ControllerInput, Row, TapImage } from './controls';
 import type { TextController } from '@/frame/common/controls/TextController';
 import './orderAccept.css';
@@ -241,6 +241,25 @@ function feeInput(controller: TextController, hint: string, label: string, edita
   );
 }
 
+/**
+ * One fee row by unit price. A price typed redraws the card for its totals; the other rows
+ * are drawn again only when their own amount (or their title's text) changed.
+ */
+const FeeRow = memo(function FeeRow({ state, item, title, required, fee }: { state: ConOrderAcceptState; item: FeeItem; title: string; required: boolean; fee: string }) {
+  state[item.feeController].build(fee);
+  return (
+    <div className="oa-row oa-fee-row" data-row={item.title}>
+      <span className="qv-row-title">{title}</span>
+      {required ? <span className="oa-required">*</span> : null}
+      <div className="oa-fee-inputs">
+        {feeInput(state[item.unitController], '单价', `${item.title}单价`, true, (t) => state.changeFeeUnitPrice(item, t))}
+        <span className="oa-fee-times">=</span>
+        {feeInput(state[item.feeController], '总价', `${item.title}总价`, false)}
+      </div>
+    </div>
+  );
+});
+
 function lessFeeCard(state: ConOrderAcceptState): ReactNode {
   const byTotal = state.valuationIndex === 1;
   let rows: ReactNode;
@@ -254,21 +273,9 @@ function lessFeeCard(state: ConOrderAcceptState): ReactNode {
       </div>
     );
   } else {
-    rows = FEE_ITEMS.map((item, i) => {
-      state[item.feeController].build(state[item.fee] ?? '0.0');
-      const title = i === 0 ? '运费   ' : item.title;
-      return (
-        <div className="oa-row oa-fee-row" key={item.key} data-row={item.title}>
-          <span className="qv-row-title">{r(title)}</span>
-          {i === 0 ? <span className="oa-required">*</span> : null}
-          <div className="oa-fee-inputs">
-            {feeInput(state[item.unitController], '单价', `${item.title}单价`, true, (t) => state.changeFeeUnitPrice(item, t))}
-            <span className="oa-fee-times">=</span>
-            {feeInput(state[item.feeController], '总价', `${item.title}总价`, false)}
-          </div>
-        </div>
-      );
-    });
+    rows = FEE_ITEMS.map((item, i) => (
+      <FeeRow key={item.key} state={state} item={item} title={r(i === 0 ? '运费   ' : item.title)} required={i === 0} fee={state[item.fee] ?? '0.0'} />
+    ));
   }
   return card(4, (
     <>
