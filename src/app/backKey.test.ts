@@ -83,6 +83,28 @@ describe('the back key', () => {
     expect(w.at()).toBe(GUARD_DEPTH);
   });
 
+  it('the rest pushed a few at a time: backs between the steps are one action each, and the last step stops at the full depth', () => {
+    const w = fakeWindow();
+    const onBack = vi.fn();
+    const key = installBackKey(onBack, w.win);
+    key.complete(7);
+    expect(w.at()).toBe(7);
+    w.backs(7);
+    expect(onBack).toHaveBeenCalledTimes(7);
+    expect(w.at()).toBe(7);
+    // a lower step pushes nothing
+    key.complete(3);
+    expect(w.at()).toBe(7);
+    key.complete(14);
+    expect(w.at()).toBe(14);
+    key.complete(GUARD_DEPTH + 5);
+    expect(w.at()).toBe(GUARD_DEPTH);
+    onBack.mockClear();
+    w.backs(GUARD_DEPTH);
+    expect(onBack).toHaveBeenCalledTimes(GUARD_DEPTH);
+    expect(w.at()).toBe(GUARD_DEPTH);
+  });
+
   it('reads the start route from the hash', () => {
     expect(startRouteFromLocation({ hash: '' })).toBeUndefined();
     expect(startRouteFromLocation({ hash: '#/takeMain' })).toBe('/takeMain');

@@ -29,8 +29,8 @@ function guardLevel(state: unknown): number | undefined {
 }
 
 export interface BackKey {
-  /** Pushes the rest of the guard entries; once the first screen is usable. */
-  complete(): void;
+  /** Pushes the rest of the guard entries, up to `upTo` of them; once the first screen is usable. */
+  complete(upTo?: number): void;
   remove(): void;
 }
 
@@ -54,9 +54,10 @@ export function installBackKey(onBack: () => void, win: Window = window): BackKe
   };
   win.addEventListener('popstate', listener);
   return {
-    complete() {
-      if (depth === GUARD_DEPTH) return;
-      depth = GUARD_DEPTH;
+    complete(upTo = GUARD_DEPTH) {
+      const wanted = Math.min(upTo, GUARD_DEPTH);
+      if (depth >= wanted) return;
+      depth = wanted;
       refill();
     },
     remove: () => win.removeEventListener('popstate', listener),

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
@@ -9,7 +10,7 @@ import { ScreenRegistry } from '@/frame/navigation/screenRegistry';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { setupAntdRender } from '@/frame/base/antdSetup';
-import { installBackKey, startRouteFromLocation } from './backKey';
+import { GUARD_DEPTH, installBackKey, startRouteFromLocation, type BackKey } from './backKey';
 import { dropFirstScreen, firstScreenCopy, startsOnLogin, tookOver } from './firstScreen';
 import { HttpManager } from '@/frame/net/HttpManager';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
@@ -57,6 +58,15 @@ function preloadOnDemandCode(): void {
   void preloadLoadingSpinner();
 }
 
+/** guard entries pushed in one task: each push is a history entry written, a few ms on a phone */
+const GUARDS_A_TASK = 7;
+
+function completeBackKey(backKey: BackKey, pushed: number): void {
+  const upTo = pushed + GUARDS_A_TASK;
+  backKey.complete(upTo);
+  if (upTo < GUARD_DEPTH) afterFirstPaint(() => completeBackKey(backKey, upTo));
+}
+
 async function main(): Promise<void> {
   setupAntdRender();
   const navigator = new StackNavigator(resolveRoute, AppRouteObserver.routeObserver, () => ChannelUtils.closeModule());
@@ -82,11 +92,12 @@ async function main(): Promise<void> {
   } else {
     dropFirstScreen(container);
     const root = createRoot(container);
-    flushSync(() => root.render(<MyApp navigator={navigator} />));
+    // nothing typed to hand over: React draws the screen in slices rather than in one long task
+    startTransition(() => root.render(<MyApp navigator={navigator} />));
   }
   // The rest of the back key's guards are pushed once the screen is usable: a frame for
-  // React's drawing, then the first one with time to spare.
-  requestAnimationFrame(() => afterFirstPaint(() => backKey.complete()));
+  // React's drawing, then a few at each moment with time to spare.
+  requestAnimationFrame(() => afterFirstPaint(() => completeBackKey(backKey, 0)));
   afterFirstPaint(preloadOnDemandCode);
   if (!started) {
     const note = document.createElement('div');
