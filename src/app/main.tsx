@@ -79,10 +79,10 @@ async function main(): Promise<void> {
   // The first screen's code loads while the orientation is asked for (the page's head script
   // asked already); the screen is built after it and is on the stack before the root is drawn.
   const startRoute = startRouteFromLocation(window.location);
-  const started = await navigator.start(startRoute, window.__qvPortrait ?? lockPortrait());
+  const copy = startsOnLogin(startRoute) ? firstScreenCopy() : undefined;
+  const started = await navigator.start(startRoute, window.__qvPortrait ?? lockPortrait(), { shown: copy !== undefined });
   const container = document.getElementById('root')!;
-  const copy = firstScreenCopy();
-  if (copy && started && startsOnLogin(startRoute)) {
+  if (copy && started) {
     // The page shows the login screen already: React takes those very elements over, in this
     // task (no frame, no keystroke between), and is handed what the person typed.
     flushSync(() => hydrateRoot(copy, <MyApp navigator={navigator} />, {

@@ -67,6 +67,8 @@ export interface PushOptions {
   from?: PageRoute;
   /** the screen made ahead by `prefetch` */
   prepared?: Promise<Screen | undefined>;
+  /** made in the task its code arrives in, with no yield first (see `start`) */
+  atOnce?: boolean;
 }
 
 /**
@@ -112,9 +114,11 @@ export class StackNavigator {
   /**
    * Opens the first screen; "/" names none, so it falls to "/login" unless the host named
    * another. The screen's code loads at once; the screen is placed once `ready` (what the
-   * platform must finish first) has settled.
+   * platform must finish first) has settled. `shown`: the page shows this screen already (its
+   * static copy), so it is made at once, with no frame let in before: there is nothing to draw
+   * first and no tap to let finish.
    */
-  start(initialRoute: string | undefined, ready: Promise<unknown> = Promise.resolve()): Promise<boolean> {
+  start(initialRoute: string | undefined, ready: Promise<unknown> = Promise.resolve(), { shown = false }: { shown?: boolean } = {}): Promise<boolean> {
     const name = initialRoute && initialRoute !== '/' ? initialRoute : '/login';
     const route = this.resolve({ name: '/' }) ?? this.resolve({ name });
     if (!route) return Promise.resolve(false);
@@ -127,7 +131,7 @@ export class StackNavigator {
       );
     return Promise.all([ready.catch(() => undefined), loaded])
       .then(() => {
-        void this.push(route);
+        void this.push(route, { atOnce: shown });
         return this.busy;
       })
       .then(() => this.routes.length > 0);
@@ -166,7 +170,7 @@ export class StackNavigator {
    * Pushes in call order even when a screen's code is still loading. A dropped push, and one
    * cancelled on its way, completes with undefined, as a screen closed without a value.
    */
-  push(route: PageRoute, { from, prepared }: PushOptions = {}): Promise<unknown> {
+  push(route: PageRoute, { from, prepared, atOnce = false }: PushOptions = {}): Promise<unknown> {
     if (!this.accepts(from)) {
       route.complete(undefined);
       return route.result;
@@ -176,7 +180,7 @@ export class StackNavigator {
     // Still wanted: not cancelled by a back or a close, and its screen still the top one.
     const wanted = () => this.onTheirWay.has(route) && !this.closed && !ChannelUtils.moduleClosed && (!from || from === this.top);
     const step = this.busy.then(async () => {
-      const state = await this.make(route, prepared, wanted);
+      const state = await this.make(route, prepared, wanted, atOnce);
       this.onTheirWay.delete(route);
       if (!state) {
         route.complete(undefined);
@@ -204,12 +208,12 @@ export class StackNavigator {
   }
 
   /** The state of the route's screen, or undefined when it failed to load or is no longer wanted. */
-  private async make(route: PageRoute, prepared: Promise<Screen | undefined> | undefined, wanted: () => boolean): Promise<ScreenState | undefined> {
+  private async make(route: PageRoute, prepared: Promise<Screen | undefined> | undefined, wanted: () => boolean, atOnce: boolean): Promise<ScreenState | undefined> {
     if (!wanted()) return undefined;
     try {
       route.screen ??= (prepared && (await prepared)) || (await route.builder());
       // made and placed in a task of its own: the tap that asked for it ends first
-      await yieldToBrowser();
+      if (!atOnce) await yieldToBrowser();
       return wanted() ? route.screen.getPageState() : undefined;
     } catch (e) {
       console.log('screen failed to load', e);

@@ -53,6 +53,24 @@ describe('StackNavigator', () => {
     expect(nav.top!.screen).not.toBe(first);
   });
 
+  it('a start on the screen the page shows already lets no task in before it is made; any other start and a push do', async () => {
+    const yielded = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yielded });
+    try {
+      const { nav } = navWith(['/login', '/list']);
+      await nav.start(undefined, undefined, { shown: true });
+      expect(nav.routes).toHaveLength(1);
+      expect(yielded).not.toHaveBeenCalled();
+      void nav.pushNamed('/list');
+      await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+      expect(yielded).toHaveBeenCalledTimes(1);
+      await navWith(['/login']).nav.start(undefined);
+      expect(yielded).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('push completes with the popped value, or undefined when popped without one', async () => {
     const { nav, log } = navWith(['/login']);
     await nav.start(undefined);
