@@ -173,5 +173,5 @@ export const ordersToCollect = async (page: Page) =>
   };
 export const ordersInStock = async (page: Page) =>
   (await serverPost(page, 'logistics/LessDeliver/queryStockLessIndent', { page: 1, size: 100, qureyWay: '4' })).data as {
-    total: number; records: { id: string; lessIndentNo: string }[];
+    total: number; records: { id: string; indentNo: string; lessIndentNo: string }[];
   };

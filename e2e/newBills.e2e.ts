@@ -23,7 +23,9 @@ test.describe('order choosers', () => {
     await openChooser(frame, '/choosePickOrder', '1');
     const chooser = top(host, '/choosePickOrder');
     const rows = chooser.getByTestId('chooser-row');
-    await expect(rows).toHaveCount(10);
+    // the rows held; only those near the view are built
+    const held = chooser.locator('[data-rows]');
+    await expect(held).toHaveAttribute('data-rows', '10');
     await expect(rows.first()).toContainText(`订单号:${free.records[0].indentNo}`);
     await expect(rows.first()).toContainText(/件 \| [0-9.]+kg \| [0-9.]+m³/);
     await rows.nth(1).click();
@@ -45,11 +47,11 @@ test.describe('order choosers', () => {
 
   test('loading more ends at the total; back hands back nothing', async ({ page }) => {
     const { host, frame } = await startModule(page, '/choiceFunc');
-    const { total } = await ordersInStock(page);
+    const { total, records } = await ordersInStock(page);
     await openChooser(frame, '/choosePickDeliveryOrder', '');
     const chooser = top(host, '/choosePickDeliveryOrder');
-    const rows = chooser.getByTestId('chooser-row');
-    await expect(rows).toHaveCount(10);
+    const held = chooser.locator('[data-rows]');
+    await expect(held).toHaveAttribute('data-rows', '10');
     // the first try of page 2 meets a busy server: the list waits for a tap instead of asking again and again
     let failedOnce = false;
     await page.route('**/logistics/LessDeliver/queryStockLessIndent', async (route) => {
@@ -61,14 +63,16 @@ test.describe('order choosers', () => {
     });
     await chooser.locator('.nb-chooser-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await chooser.getByRole('button', { name: '加载失败，点击重试' }).click();
-    await expect(rows).toHaveCount(Math.min(20, total));
+    await expect(held).toHaveAttribute('data-rows', String(Math.min(20, total)));
     const end = chooser.getByText('没有更多...');
     for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
       await chooser.locator('.nb-chooser-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(300);
     }
     await expect(end).toBeVisible();
-    await expect(rows).toHaveCount(total);
+    await expect(held).toHaveAttribute('data-rows', String(total));
+    // scrolled to the end, the last order is drawn
+    await expect(chooser.getByTestId('chooser-row').last()).toContainText(`订单号:${records[total - 1].indentNo}`);
     await page.screenshot({ path: '/tmp/shots/chooseDeliverOrder.png' });
     await chooser.getByRole('button', { name: '保存' }).click();
     await expect(host.module.getByText('请选择订单')).toBeVisible();

@@ -46,8 +46,4 @@ export class ChooseDeliverOrderState extends OrderChooserState<PickDeliveryResul
   renderRow(record: PickDeliveryResultDataRecords, onTap: () => void): ReactNode {
     return <ChooseDeliverOrderListItem record={record} onTap={onTap} />;
   }
-
-  rowKey(record: PickDeliveryResultDataRecords, index: number): string {
-    return `${record.id ?? ''}#${index}`;
-  }
 }

@@ -60,10 +60,6 @@ export class ChoosePickOrderState extends OrderChooserState<PickOrderDataRecords
     return <ChoosePickOrderListItem record={record} onTap={onTap} />;
   }
 
-  rowKey(record: PickOrderDataRecords, index: number): string {
-    return `${record.id ?? ''}#${index}`;
-  }
-
   queryPickListFailed(): void {}
   createPickOrderSuccess(_result: BaseResult): void {}
   createPickOrderFailed(_message: string): void {}

@@ -9,6 +9,7 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
+import { WindowedRows } from '@/frame/list/WindowedRows';
 import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
 import { Navigator, NavigatorUtil } from '@/frame/navigation/NavigatorUtil';
 import './newBills.css';
@@ -21,6 +22,9 @@ interface Tickable {
 export const ORDER_PAGING: PagingOptions = { size: 10, more: moreRules.askOnceBelowTotal };
 
 const FOOTER = { more: '拼命加载中...', loading: '拼命加载中...', noMore: '没有更多...' };
+
+/** an order card with one or two goods lines, and the gap above it */
+const ROW_ESTIMATE = 170;
 
 /**
  * The list, ticks and save bar both order choosers share. The rows are the frame's paged list
@@ -36,7 +40,6 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
   /** sends the request for one page; the answer comes back with the load */
   abstract getPickOrderList(load: PageLoad): void;
   abstract renderRow(record: R, onTap: () => void): ReactNode;
-  abstract rowKey(record: R, index: number): string;
 
   /** the rows shown; ticks live in the records */
   get orderList(): readonly R[] {
@@ -154,18 +157,18 @@ export abstract class OrderChooserState<R extends Tickable, P extends BasePage =
   }
 }
 
-/** The rows and footer, drawn again on each change of the list; reaching the end asks the next page. */
+/**
+ * The rows and footer, drawn again on each change of the list; reaching the end asks the next
+ * page. Only the rows near the view are built, so a thousand orders page and tick as fast as ten.
+ */
 function OrderRows<R extends Tickable>({ state }: { state: OrderChooserState<R> }) {
   const list = usePagedList(state.list);
   useLoadAtEnd(state.listRef, list);
   if (list.rows.length === 0) return <ListEmpty list={list} empty={null} />;
   return (
     <>
-      {list.rows.map((r, i) => (
-        <div key={state.rowKey(r, i)} className="nb-chooser-item">
-          {state.renderRow(r, () => state.toggle(r))}
-        </div>
-      ))}
+      <WindowedRows rows={list.rows} scroller={state.listRef} estimate={ROW_ESTIMATE}
+        render={(r) => <div className="nb-chooser-item">{state.renderRow(r, () => state.toggle(r))}</div>} />
       <ListFooter list={list} texts={FOOTER} className="nb-footer" />
     </>
   );

@@ -55,7 +55,8 @@ describe('order choosers', () => {
     const { state } = await open(new ChoosePickOrderPage(), '');
     expect(sent[0].body).toEqual({ page: 1, size: 10, lessStatus: '12', takeHome: true, statusList: ['1'] });
     await answer(0, orders(['1', '2'], 2));
-    expect(rows()).toHaveLength(2);
+    // rows are drawn a task after their answer
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
     expect(rows()[0].textContent).toContain('订单号:TY1');
     expect(rows()[0].textContent).toContain('上海市浦东新区张江路1号');
     expect(rows()[0].textContent).toContain('水泥：3件 | 1.500kg | 2.000m³');
@@ -71,7 +72,7 @@ describe('order choosers', () => {
     act(() => void state.onRefresh());
     await answer(1, orders(['new'], 30));
     await answer(0, orders(['old1', 'old2'], 30));
-    expect(rows().map((r) => r.textContent?.includes('TYnew'))).toEqual([true]);
+    await vi.waitFor(() => expect(rows().map((r) => r.textContent?.includes('TYnew'))).toEqual([true]));
 
     act(() => state.onLoadMore());
     expect(sent[2].body.page).toBe(2);
@@ -83,12 +84,13 @@ describe('order choosers', () => {
     expect(sent[3].body.page).toBe(2);
     await answer(3, orders(['a'], 30));
     expect(state.page).toBe(2);
-    expect(rows()).toHaveLength(2);
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
   });
 
   it('with "1" asks before handing back the ticked rows in list order', async () => {
     const { result, state } = await open(new ChoosePickOrderPage(), '1');
     await answer(0, orders(['1', '2', '3'], 3));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
     const tap = (el: Element) => act(() => void fireEvent.click(el));
     tap(rows()[2]);
     tap(rows()[1]);
