@@ -7,14 +7,16 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumPath } from './browser';
+import { chromiumPath, type TraceEvent } from './browser';
 
-type Message = { id?: number; sessionId?: string; method?: string; result?: unknown; error?: { message: string } };
+type Message = { id?: number; sessionId?: string; method?: string; params?: unknown; result?: unknown; error?: { message: string } };
 
 export interface BarePage {
   send<T = unknown>(method: string, params?: object): Promise<T>;
   /** the value of an expression in the page (awaited when it is a promise) */
   evaluate<T = unknown>(expression: string): Promise<T>;
+  /** calls `handler` with the params of each event `method` of the page */
+  on(method: string, handler: (params: unknown) => void): void;
   /** waits until an expression in the page is true */
   waitFor(expression: string, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -37,6 +39,7 @@ export async function launchBare(): Promise<BareBrowser> {
   const fromBrowser = child.stdio[4] as NodeJS.ReadableStream;
   let next = 0;
   const waiting = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
+  const listeners = new Map<string, ((params: unknown) => void)[]>();
   let held = '';
   fromBrowser.on('data', (chunk: Buffer) => {
     held += chunk.toString('utf8');
@@ -44,6 +47,7 @@ export async function launchBare(): Promise<BareBrowser> {
     while ((end = held.indexOf('\0')) >= 0) {
       const msg = JSON.parse(held.slice(0, end)) as Message;
       held = held.slice(end + 1);
+      if (msg.method) for (const l of listeners.get(`${msg.sessionId ?? ''} ${msg.method}`) ?? []) l(msg.params);
       const w = msg.id === undefined ? undefined : waiting.get(msg.id);
       if (!w) continue;
       waiting.delete(msg.id!);
@@ -64,6 +68,10 @@ export async function launchBare(): Promise<BareBrowser> {
       const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
       const page: BarePage = {
         send: (method, params) => send(method, params, sessionId),
+        on(method, handler) {
+          const key = `${sessionId} ${method}`;
+          listeners.set(key, [...(listeners.get(key) ?? []), handler]);
+        },
         async evaluate<T>(expression: string) {
           const r = await page.send<{ result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
             'Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
@@ -94,4 +102,20 @@ export async function launchBare(): Promise<BareBrowser> {
       fs.rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** The trace events of the page while `act` runs (the timeline's categories). */
+export async function traceBare<T>(page: BarePage, act: () => Promise<T>): Promise<{ value: T; events: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  page.on('Tracing.dataCollected', (d) => void events.push(...(d as { value: TraceEvent[] }).value));
+  const complete = new Promise<void>((r) => page.on('Tracing.tracingComplete', () => r()));
+  await page.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,v8,__metadata', transferMode: 'ReportEvents' });
+  let value: T;
+  try {
+    value = await act();
+  } finally {
+    await page.send('Tracing.end');
+    await complete;
+  }
+  return { value, events };
 }

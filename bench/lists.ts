@@ -15,6 +15,9 @@ import { buildServer } from '../server/app';
 const TOKEN = 'bench-token';
 const COPIES = 22; // 46 waiting notes of the demo network point, each 22 times: 1,012
 const POINTS = 1_000;
+const ORDERS = 1_000;
+/** a driver's name typed into the driver chooser's search, key by key */
+const DRIVER = '王';
 
 type Db = Awaited<ReturnType<typeof buildServer>>['vimbel']['db'];
 
@@ -38,6 +41,25 @@ function addNetworkPoints(db: Db): void {
       json.id = id;
       json.name = `${String(json.name)}${i + 1}分部`;
       insert.run(id, model.topId, model.topId, JSON.stringify(json));
+    }
+  })();
+}
+
+/** Free orders to collect of the demo network point, copied with their goods until it holds `ORDERS`. */
+function addOrdersToCollect(db: Db): void {
+  const models = db.prepare(`SELECT o.id FROM bill_orders o WHERE o.org_id = '1001' AND o.kind = 'collect'
+    AND NOT EXISTS (SELECT 1 FROM bill_details d WHERE d.order_id = o.id)`).all() as { id: string }[];
+  const order = db.prepare(`INSERT INTO bill_orders SELECT ?, kind, org_id, ?, less_indent_no, shipper_name, shipper_contact, shipper_pcd_name, shipper_address,
+    receiver_name, receiver_contact, receiver_pcd_name, receiver_address, carrier_short_name, arrive_org_name, transport_way, remark, create_time
+    FROM bill_orders WHERE id = ?`);
+  const goods = db.prepare(`INSERT INTO bill_order_goods SELECT ? || line_no, ?, line_no, goods_name, specs, goods_type_name, boxing, boxing_name, number, weight, volume
+    FROM bill_order_goods WHERE order_id = ?`);
+  db.transaction(() => {
+    for (let i = models.length; i < ORDERS; i++) {
+      const model = models[i % models.length].id;
+      const id = `${model}B${i}`;
+      order.run(id, `BENCH${i}`, model);
+      goods.run(id, id, model);
     }
   })();
 }
@@ -102,6 +124,8 @@ function report(title: string, durations: number[], longestFrame: number): void 
 }
 
 export async function listsBench(): Promise<void> {
+  // `npm run bench lists order`: only the lists whose name holds the word
+  const wanted = (name: string) => !process.argv[3] || name.includes(process.argv[3]);
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-dist-'));
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-data-'));
   execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: dist, VIMBEL_WITH_HOST: '1', VITE_E2E_HOOKS: '1' } });
@@ -110,6 +134,7 @@ export async function listsBench(): Promise<void> {
   try {
     addWaitingNotes(app.vimbel.db);
     addNetworkPoints(app.vimbel.db);
+    addOrdersToCollect(app.vimbel.db);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
@@ -128,7 +153,7 @@ export async function listsBench(): Promise<void> {
     };
 
     // the self-pickup list: 50 pages pulled in, then scrolled and pulled once more under the throttle
-    {
+    if (wanted('self-pickup')) {
       const page = await open();
       await start(page, '/selfsign');
       const module = page.frameLocator('[data-testid=module-frame]');
@@ -156,9 +181,89 @@ export async function listsBench(): Promise<void> {
       await page.close();
     }
 
+    // a chooser pushed over the menu, as a form pushes it; the menu's start is over first
+    const overMenu = async (page: Page) => {
+      await start(page, '/homepage');
+      const frame = page.frame('module')!;
+      await frame.waitForFunction(() => !!window.__vimbelNavigator);
+      await page.frameLocator('[data-testid=module-frame]').getByRole('heading', { name: 'HomePage' }).waitFor();
+      await page.waitForTimeout(1_500);
+      return { frame, cdp: await page.context().newCDPSession(page) };
+    };
+
+    // the order chooser of a pick-up bill: opened with its first page, paged through 1,000
+    // orders, then scrolled top to bottom, an order ticked and the last page pulled in
+    if (wanted('order')) {
+      const page = await open();
+      const { frame, cdp } = await overMenu(page);
+      const chooser = page.frameLocator('[data-testid=module-frame]').locator('[data-route="/choosePickOrder"]');
+      const footer = chooser.getByTestId('list-footer');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      let longTasks = await watchLongTasks([frame, page]);
+      await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/choosePickOrder', '0'));
+      await footer.waitFor();
+      await page.waitForTimeout(1_000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      report('order chooser ("/choosePickOrder") opened with its first page', await longTasks(), 0);
+      const phase = () => footer.getAttribute('data-phase');
+      const pages = ORDERS / 10;
+      const toEnd = () => frame.evaluate(() => {
+        const el = document.querySelector('[data-route="/choosePickOrder"] .nb-chooser-list')!;
+        el.scrollTop = el.scrollHeight;
+      });
+      // all pages but the last, without the throttle; a row measured taller than its estimate
+      // can move the end away from a scroll, which the next scroll reaches, as a finger would
+      const nextPage = async () => {
+        let asked = false;
+        const answer = page.waitForResponse((r) => r.url().includes('order/queryPage'), { timeout: 30_000 }).then(() => (asked = true));
+        for (let tries = 0; !asked && tries < 20; tries++) {
+          await toEnd();
+          await Promise.race([answer, page.waitForTimeout(250)]);
+        }
+        await answer;
+        await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('[data-testid=module-frame]')!.contentDocument!
+          .querySelector('[data-route="/choosePickOrder"] [data-testid=list-footer]')!.getAttribute('data-phase') !== 'loading');
+      };
+      for (let i = 1; i < pages - 1; i++) await nextPage();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      longTasks = await watchLongTasks([frame, page]);
+      const longestFrame = await fling(frame, '[data-route="/choosePickOrder"] .nb-chooser-list');
+      await chooser.getByTestId('chooser-row').last().click();
+      await page.waitForTimeout(500);
+      await nextPage();
+      await page.waitForTimeout(1_000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      report(`order chooser, ${ORDERS} orders paged in (footer: ${await phase()}), scrolled top to bottom, one ticked and the last page pulled in`, await longTasks(), longestFrame);
+      await page.close();
+    }
+
+    // the driver chooser: opened, a name typed key by key and searched
+    if (wanted('driver')) {
+      const page = await open();
+      const { frame, cdp } = await overMenu(page);
+      const chooser = page.frameLocator('[data-testid=module-frame]').locator('[data-route="/chauffeur"]');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      let longTasks = await watchLongTasks([frame, page]);
+      await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/chauffeur'));
+      await chooser.getByTestId('list-footer').waitFor();
+      await page.waitForTimeout(1_000);
+      report('driver chooser ("/chauffeur") opened with its first page', await longTasks(), 0);
+      longTasks = await watchLongTasks([frame, page]);
+      await chooser.getByRole('searchbox').tap();
+      for (const key of DRIVER) {
+        await page.keyboard.type(key);
+        await page.waitForTimeout(200);
+      }
+      await chooser.getByText('搜索', { exact: true }).tap();
+      await page.waitForTimeout(1_500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      report(`driver chooser, "${DRIVER}" typed and searched (${await chooser.locator('.chooser-list [data-rows]').getAttribute('data-rows')} rows)`, await longTasks(), 0);
+      await page.close();
+    }
+
     // the network-point chooser: its 1,000 points come in one answer, then are scrolled; over a
     // bare DevTools pipe, so the browser keeps no copy of the answer for DevTools (bareChromium.ts)
-    {
+    if (wanted('network')) {
       const bare = await launchBare();
       try {
         const page = await bare.newPage({ width: 1280, height: 900 });
@@ -174,6 +279,8 @@ export async function listsBench(): Promise<void> {
           document.querySelector('[data-testid=start-module]').click();
         })()`);
         await page.waitFor(`[...${module}.document.querySelectorAll('[role=heading], h1, h2')].some((h) => h.textContent.includes('HomePage'))`);
+        // the menu's own start (its code readied at an idle moment) is not the chooser's
+        await new Promise((r) => setTimeout(r, 1_500));
         await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
         await page.evaluate(`(() => {
           for (const w of [window, ${module}]) {
