@@ -233,7 +233,7 @@ function ChooserRows<R extends object>({ list, scroller, className, paged, estim
             <WindowedRows rows={list.rows as readonly R[]} scroller={scroller} render={renderRow} estimate={estimate} />
           </div>
         )}
-        {paged && list.rows.length > 0 ? <ListFooter list={list} texts={FOOTER} className="chooser-footer" /> : null}
+        {paged && list.rows.length > 0 ? <ListFooter list={list} texts={FOOTER} /> : null}
       </PullToRefresh>
     </div>
   );
