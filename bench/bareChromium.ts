@@ -104,9 +104,10 @@ export async function launchBare(): Promise<BareBrowser> {
   };
 }
 
-/** The trace events of the page while `act` runs (the timeline's categories). */
-export async function traceBare<T>(page: BarePage, act: () => Promise<T>): Promise<{ value: T; events: TraceEvent[] }> {
+/** The trace events of the page while `act` runs (the timeline's categories); with `on` false, `act` alone. */
+export async function traceBare<T>(page: BarePage, act: () => Promise<T>, on = true): Promise<{ value: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];
+  if (!on) return { value: await act(), events };
   page.on('Tracing.dataCollected', (d) => void events.push(...(d as { value: TraceEvent[] }).value));
   const complete = new Promise<void>((r) => page.on('Tracing.tracingComplete', () => r()));
   await page.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,v8,__metadata', transferMode: 'ReportEvents' });

@@ -8,8 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Frame, Page } from '@playwright/test';
-import { CPU_THROTTLE, keepConsoleInPage, launch } from './browser';
-import { launchBare } from './bareChromium';
+import { CPU_THROTTLE, explain, keepConsoleInPage, launch } from './browser';
+import { launchBare, traceBare } from './bareChromium';
 import { buildServer } from '../server/app';
 
 const TOKEN = 'bench-token';
@@ -229,8 +229,11 @@ export async function listsBench(): Promise<void> {
       longTasks = await watchLongTasks([frame, page]);
       const longestFrame = await fling(frame, '[data-route="/choosePickOrder"] .nb-chooser-list');
       await chooser.getByTestId('chooser-row').last().click();
-      await page.waitForTimeout(500);
-      await nextPage();
+      // the last page: asked by the fling's end already, or by a scroll to the end now
+      for (let tries = 0; (await phase()) !== 'noMore' && tries < 60; tries++) {
+        await toEnd();
+        await page.waitForTimeout(500);
+      }
       await page.waitForTimeout(1_000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       report(`order chooser, ${ORDERS} orders paged in (footer: ${await phase()}), scrolled top to bottom, one ticked and the last page pulled in`, await longTasks(), longestFrame);
@@ -290,27 +293,32 @@ export async function listsBench(): Promise<void> {
             }).observe({ type: 'longtask', buffered: false });
           }
         })()`);
-        await page.evaluate(`void ${module}.__vimbelNavigator.pushNamed('/choiceNet').catch(() => {})`);
-        await page.waitFor(`${rows} && ${rows}.getAttribute('data-rows') !== '0'`);
-        const held = Number(await page.evaluate<string>(`${rows}.getAttribute('data-rows')`));
-        await new Promise((r) => setTimeout(r, 1_000));
-        const longestFrame = await page.evaluate<number>(`(async () => {
-          const w = ${module};
-          const box = w.document.querySelector('[data-testid="chooser-list"]');
-          box.scrollTop = 0;
-          let longest = 0;
-          let at = w.performance.now();
-          while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
-            box.scrollTop += 500;
-            await new Promise((r) => w.requestAnimationFrame(r));
-            const now = w.performance.now();
-            longest = Math.max(longest, now - at);
-            at = now;
-          }
-          return longest;
-        })()`);
-        await new Promise((r) => setTimeout(r, 500));
+        // BENCH_DETAIL=1: what the long tasks are made of, from a trace
+        const { value: [held, longestFrame], events } = await traceBare(page, async () => {
+          await page.evaluate(`void ${module}.__vimbelNavigator.pushNamed('/choiceNet').catch(() => {})`);
+          await page.waitFor(`${rows} && ${rows}.getAttribute('data-rows') !== '0'`);
+          const held = Number(await page.evaluate<string>(`${rows}.getAttribute('data-rows')`));
+          await new Promise((r) => setTimeout(r, 1_000));
+          const longestFrame = await page.evaluate<number>(`(async () => {
+            const w = ${module};
+            const box = w.document.querySelector('[data-testid="chooser-list"]');
+            box.scrollTop = 0;
+            let longest = 0;
+            let at = w.performance.now();
+            while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+              box.scrollTop += 500;
+              await new Promise((r) => w.requestAnimationFrame(r));
+              const now = w.performance.now();
+              longest = Math.max(longest, now - at);
+              at = now;
+            }
+            return longest;
+          })()`);
+          await new Promise((r) => setTimeout(r, 500));
+          return [held, longestFrame];
+        }, !!process.env.BENCH_DETAIL);
         await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        if (process.env.BENCH_DETAIL) explain(events);
         const durations = await page.evaluate<number[]>(`(() => {
           const tasks = new Map();
           for (const w of [window, ${module}]) for (const [start, d] of w.__longTasks) tasks.set(Math.round(start), Math.max(d, tasks.get(Math.round(start)) ?? 0));
