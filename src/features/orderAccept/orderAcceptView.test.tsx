@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { QVReplaceStringUtil } from '@/frame/host/QVReplaceString';
 import { parseJson, type JsonMap } from '@/frame/json/value';
@@ -33,4 +33,8 @@ it('a typed unit price shows its amount and the freight total at once, the other
   const titles = [...document.querySelectorAll('.oa-fee-row .qv-row-title')].map((t) => t.textContent);
   expect(titles.length).toBe(7);
   for (const t of titles.slice(1)) expect(t).toContain('金');
+  // the sections still waiting are drawn, and the screen closed, before the test's window goes
+  await waitFor(() => expect(document.querySelectorAll('.qv-section-waiting').length).toBe(0));
+  cleanup();
+  state.onDispose();
 });
