@@ -321,6 +321,44 @@ test.describe('self-pickup list', () => {
     await expect(pending.getByTestId('self-sign-card').last()).toBeVisible();
   });
 
+  test('an order number too long for its card shrinks to fit, down to 12 px; a short one stays 16 px', async ({ page }) => {
+    const long = (n: number) => `DD${'9'.repeat(n)}`;
+    // the first card of each tab gets a number of each length
+    const lengths = [22, 24, 60];
+    await page.route('**/logistics/lessReceipt/query*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { records: Row[] } };
+      body.data.records.slice(0, lengths.length).forEach((r, i) => {
+        r.indentNo = long(lengths[i]);
+        r.lessIndentNo = long(lengths[i]);
+      });
+      await route.fulfill({ response: answer, json: body });
+    });
+    const { host } = await openModule(page);
+    const list = host.module.locator('[data-route="/selfsign"]');
+    const sizes = async (card: string) =>
+      list.getByTestId(card).locator('.ss-order-no').evaluateAll((els) =>
+        els.slice(0, 4).map((el) => ({ px: parseFloat(getComputedStyle(el).fontSize), wide: el.scrollWidth > el.clientWidth + 1, high: el.scrollHeight > 41 })),
+      );
+    await expect(list.getByTestId('self-sign-card').nth(3)).toBeVisible();
+    await expect.poll(async () => (await sizes('self-sign-card'))[1].px).toBeLessThan(16);
+    const pending = await sizes('self-sign-card');
+    // each shrinks only as far as it must; the longest cannot fit even at 12 px and keeps its ellipsis
+    expect(pending[0].px).toBeGreaterThan(12);
+    expect(pending[0].px).toBeLessThan(16);
+    expect(pending[1].px).toBeLessThanOrEqual(pending[0].px);
+    expect(pending.map((s) => s.wide)).toEqual([false, false, true, false]);
+    expect(pending.slice(2).map((s) => s.px)).toEqual([12, 16]);
+
+    await list.getByRole('tab', { name: '已签收' }).click();
+    await expect(list.getByTestId('already-sign-card').nth(3)).toBeVisible();
+    // a signed card's number may wrap into its two lines; it shrinks only once two lines do not hold it
+    const signed = await sizes('already-sign-card');
+    expect(signed[3].px).toBe(16);
+    expect(signed[2].px).toBeLessThan(16);
+    for (const s of signed.slice(0, 2)) expect(s.high).toBe(false);
+  });
+
   test('a search by receiver narrows both lists and shows its criteria; the host hears of the covering form', async ({ page }) => {
     const [first] = await waitingNotes(page);
     const name = String(first.receiverName);

@@ -19,15 +19,30 @@ export function FitText({ text, max = 16, min = 12, className, style, oneLine = 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let s = max;
-    el.style.fontSize = `${s}px`;
-    // a pixel of slack: layout rounds fractional heights and widths
-    const overflows = () => (oneLine ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > boxHeight + 1);
-    while (s > min && overflows()) {
-      s -= 1;
+    const fit = () => {
+      let s = max;
       el.style.fontSize = `${s}px`;
+      // a pixel of slack: layout rounds fractional heights and widths
+      const overflows = () => (oneLine ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > boxHeight + 1);
+      while (s > min && overflows()) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+      setSize(s);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
     }
-    setSize(s);
+    // Fitted once the text is laid out, before that frame is painted: measured here, it would
+    // force the layout into the task that builds it, which in a list's row drawn ahead of its
+    // layout is the one thing the row's drawing must not hold.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      fit();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text, max, min, oneLine, boxHeight]);
 
   return (

@@ -1,13 +1,13 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { WindowedRows } from '@/frame/list/WindowedRows';
 
 /** How far past its end the list must be pulled for the next page. */
 export const NEXT_PAGE_PULL = 30;
-const OVERSCAN = 3;
 
-interface PullListProps {
-  count: number;
+interface PullListProps<R> {
+  rows: readonly R[];
   rowHeight: number;
-  renderRow: (index: number) => ReactNode;
+  renderRow: (row: R) => ReactNode;
   /** the list was pulled more than 30 px past its end (once a gesture) */
   onPulledPastEnd: () => void;
   testId?: string;
@@ -15,36 +15,32 @@ interface PullListProps {
   footer?: ReactNode;
 }
 
+/** a row is known by its id across a reload, so its card stays until its turn to be drawn again */
+const rowKey = (row: { id?: string | null }): string => row.id ?? '';
+
 /**
- * A list of fixed-height rows that builds only the rows in sight, and that can be pulled past
- * its end (also while its rows do not fill it): browsers do not overscroll, so the pull is
- * a gesture of our own, shown as a rubber band.
+ * A list of fixed-height rows that builds only the rows near the view (the frame's windowed
+ * rows), and that can be pulled past its end (also while its rows do not fill it): browsers do
+ * not overscroll, so the pull is a gesture of our own, shown as a rubber band. The band is set
+ * on the element itself: a finger's move redraws nothing.
  */
-export function PullList({ count, rowHeight, renderRow, onPulledPastEnd, testId, footer }: PullListProps) {
+export function PullList<R extends { id?: string | null }>({ rows, rowHeight, renderRow, onPulledPastEnd, testId, footer }: PullListProps<R>) {
   const box = useRef<HTMLDivElement>(null);
-  const [top, setTop] = useState(0);
-  const [height, setHeight] = useState(0);
-  const [pull, setPull] = useState(0);
+  const inner = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ y: number; fired: boolean } | null>(null);
   const wheel = useRef({ sum: 0, at: 0, fired: false });
   const onPull = useRef(onPulledPastEnd);
   onPull.current = onPulledPastEnd;
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setHeight(el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
   const atEnd = useCallback(() => {
     const el = box.current;
     return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
   }, []);
+
+  const setPull = (distance: number) => {
+    const el = inner.current;
+    if (el) el.style.transform = distance > 0 ? `translateY(${-Math.min(distance, 120) / 2}px)` : '';
+  };
 
   const overscrolled = (distance: number, state: { fired: boolean }) => {
     if (distance > NEXT_PAGE_PULL && !state.fired) {
@@ -53,24 +49,26 @@ export function PullList({ count, rowHeight, renderRow, onPulledPastEnd, testId,
     }
   };
 
-  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((top + (height || rowHeight * 4)) / rowHeight) + OVERSCAN);
-  const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
-    rows.push(
-      <div key={i} className="ss-list-row" style={{ top: i * rowHeight, height: rowHeight }}>
-        {renderRow(i)}
-      </div>,
-    );
-  }
+  const render = useCallback(
+    (row: R) => (
+      <div className="ss-list-row" style={{ height: rowHeight }}>
+        {renderRow(row)}
+      </div>
+    ),
+    [rowHeight, renderRow],
+  );
+
+  const release = () => {
+    gesture.current = null;
+    setPull(0);
+  };
 
   return (
     <div
       ref={box}
       className="ss-list"
       data-testid={testId}
-      data-count={count}
-      onScroll={(e) => setTop(e.currentTarget.scrollTop)}
+      data-count={rows.length}
       onTouchStart={(e) => (gesture.current = { y: e.touches[0].clientY, fired: false })}
       onTouchMove={(e) => {
         const g = gesture.current;
@@ -85,14 +83,8 @@ export function PullList({ count, rowHeight, renderRow, onPulledPastEnd, testId,
         setPull(distance);
         overscrolled(distance, g);
       }}
-      onTouchEnd={() => {
-        gesture.current = null;
-        setPull(0);
-      }}
-      onTouchCancel={() => {
-        gesture.current = null;
-        setPull(0);
-      }}
+      onTouchEnd={release}
+      onTouchCancel={release}
       onWheel={(e) => {
         if (e.deltaY <= 0 || !atEnd()) return;
         const w = wheel.current;
@@ -106,8 +98,10 @@ export function PullList({ count, rowHeight, renderRow, onPulledPastEnd, testId,
         overscrolled(w.sum, w);
       }}
     >
-      <div className="ss-list-inner" style={{ transform: pull > 0 ? `translateY(${-Math.min(pull, 120) / 2}px)` : undefined }}>
-        <div className="ss-list-rows" style={{ height: count * rowHeight + 1 }}>{rows}</div>
+      <div className="ss-list-inner" ref={inner}>
+        <div className="ss-list-rows">
+          <WindowedRows rows={rows} scroller={box} render={render} keyOf={rowKey} estimate={rowHeight} />
+        </div>
         {footer}
       </div>
     </div>

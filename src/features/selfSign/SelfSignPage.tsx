@@ -10,7 +10,7 @@ import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { notifyHostVisibility } from '@/frame/host/visibility';
 import { isJsonObject, parseJson, stringifyJson } from '@/frame/json/value';
 import { moreRules, PagedList, type PagingOptions } from '@/frame/list/PagedList';
-import { ListEmpty, ListFooter, usePagedList } from '@/frame/list/listViews';
+import { ListEmpty, ListFooter, useListRows } from '@/frame/list/listViews';
 import { AppRouteObserver } from '@/frame/navigation/AppRouteObserver';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
 import type { RouteVisibilityListener } from '@/frame/navigation/RouteObserver';
@@ -230,8 +230,8 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
     this.signed.reload();
   };
 
-  readonly pendingRow = (i: number): ReactNode => <SelfSignCard data={this.pending.rows[i]} refreshCallback={this.popFromDetailRefresh} />;
-  readonly signedRow = (i: number): ReactNode => <AlreadySignCard data={this.signed.rows[i]} />;
+  readonly pendingRow = (row: SelfSignData): ReactNode => <SelfSignCard data={row} refreshCallback={this.popFromDetailRefresh} />;
+  readonly signedRow = (row: AlreadySignData): ReactNode => <AlreadySignCard data={row} />;
 
   /** The criteria in force, shown above the lists. */
   private criteriaBar(): ReactNode {
@@ -273,16 +273,16 @@ export class SelfSignState extends BaseState<SelfSignPage> implements SelfSignVi
 const FOOTER = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' };
 
 /** One tab's list, drawn again on each change of it; a pull past its end asks the next page. */
-function SignTab<R>({ list, testId, rowHeight, renderRow }: {
+function SignTab<R extends { id?: string | null }>({ list, testId, rowHeight, renderRow }: {
   list: PagedList<R>;
   testId: string;
   rowHeight: number;
-  renderRow: (index: number) => ReactNode;
+  renderRow: (row: R) => ReactNode;
 }) {
-  usePagedList(list);
-  if (list.rows.length === 0) return <ListEmpty list={list} empty={SelfSignPage.emptyDataView()} />;
+  const rows = useListRows(list);
+  if (rows.length === 0) return <ListEmpty list={list} empty={SelfSignPage.emptyDataView()} />;
   return (
-    <PullList testId={testId} count={list.rows.length} rowHeight={rowHeight} onPulledPastEnd={() => list.loadMore()}
+    <PullList testId={testId} rows={rows} rowHeight={rowHeight} onPulledPastEnd={() => list.loadMore()}
       renderRow={renderRow} footer={<ListFooter list={list} texts={FOOTER} className="ss-footer" />} />
   );
 }

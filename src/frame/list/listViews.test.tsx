@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { moreRules, PagedList, type PageLoad } from './PagedList';
-import { ListEmpty, ListFooter } from './listViews';
+import { ListEmpty, ListFooter, useListRows } from './listViews';
 
 afterEach(cleanup);
 
@@ -41,5 +41,28 @@ describe('the footer and the empty tab', () => {
     expect(sent).toHaveLength(2);
     act(() => list.arrived(sent[1], { rows: [] }));
     expect(host.querySelector('img')?.alt).toBe('empty');
+  });
+});
+
+describe('the rows of a list', () => {
+  it('are drawn again when they change, not when only a page is asked or fails', () => {
+    const { list, sent } = listOf();
+    const drawn: (readonly number[])[] = [];
+    function Rows() {
+      const rows = useListRows(list);
+      drawn.push(rows);
+      return <p>{rows.join(',')}</p>;
+    }
+    const host = render(<Rows />).container;
+    list.reload({ clear: true });
+    act(() => list.arrived(sent[0], { rows: [1, 2], pages: 3 }));
+    const before = drawn.length;
+    act(() => list.loadMore());
+    act(() => list.failed(sent[1], 'x'));
+    expect(drawn).toHaveLength(before);
+    act(() => list.retry());
+    act(() => list.arrived(sent[2], { rows: [3, 4], pages: 3 }));
+    expect(host.textContent).toBe('1,2,3,4');
+    expect(drawn).toHaveLength(before + 1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { PagedList } from './PagedList';
 import './list.css';
@@ -7,6 +7,15 @@ import './list.css';
 export function usePagedList<R>(list: PagedList<R>): PagedList<R> {
   useSyncExternalStore(list.subscribe, list.getVersion);
   return list;
+}
+
+/**
+ * The list's rows, drawn again only when they change: a page asked or failed changes what the
+ * footer shows (which follows the list itself), not the rows around it.
+ */
+export function useListRows<R>(list: PagedList<R>): readonly R[] {
+  const rows = useCallback(() => list.rows, [list]);
+  return useSyncExternalStore(list.subscribe, rows);
 }
 
 /** The footer's texts of one list (the retry text is the same for all). */
