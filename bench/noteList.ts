@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Frame } from '@playwright/test';
-import { launch } from './browser';
+import { keepConsoleInPage, launch } from './browser';
 import { buildServer } from '../server/app';
 import { insertNote, readNote } from '../server/routes/notes';
 import type { JsonMap } from '../src/frame/json/value';
@@ -49,6 +49,7 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
     const port = typeof address === 'object' && address ? address.port : 0;
 
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    await keepConsoleInPage(page);
     await page.goto(`http://127.0.0.1:${port}/dev-host/?route=${encodeURIComponent('/conSignList')}`);
     await page.locator('[data-setting=token]').fill(TOKEN);
     await page.getByTestId('start-route').fill('/conSignList');
@@ -99,11 +100,12 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
       }
       return longestFrame;
     });
-    await frame.waitForFunction(
-      () => Number(document.querySelector('[data-testid="pane-待受理"] [data-rows]')?.getAttribute('data-rows')) >= 1_020,
-      undefined,
-      { timeout: 30_000 },
-    );
+    // polled with plain evaluations: waitForFunction would build Playwright's injected script in
+    // the page, a long task of the bench's own inside the measured span
+    for (let waited = 0; (await rowsLoaded(frame)) < 1_020; waited += 100) {
+      if (waited > 30_000) throw new Error('the next page did not arrive within 30 s');
+      await page.waitForTimeout(100);
+    }
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
