@@ -5,8 +5,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Frame } from '@playwright/test';
-import { keepConsoleInPage, launch } from './browser';
+import type { CDPSession, Frame } from '@playwright/test';
+import { explain, keepConsoleInPage, launch, type TraceEvent } from './browser';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 
@@ -47,6 +47,27 @@ async function longTasks(frame: Frame): Promise<number[]> {
     w.__longTasks = [];
     return out;
   });
+}
+
+/** A trace running from now; `explain` prints its long tasks and starts the next one. */
+async function traced(cdp: CDPSession): Promise<{ explain: () => Promise<void> }> {
+  let events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
+  const start = () => cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,v8.gc,__metadata', transferMode: 'ReportEvents' });
+  await start();
+  return {
+    explain: async () => {
+      const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await complete;
+      const log = console.log;
+      console.log = console.error;
+      explain(events);
+      console.log = log;
+      events = [];
+      await start();
+    },
+  };
 }
 
 /** Tab switches, each followed by the time its rows take to be drawn: the bill tab with 1,000 bills among them. */
@@ -90,6 +111,9 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
       }).observe({ type: 'longtask' });
     });
 
+    // BENCH_DETAIL=1: what the long tasks of the scroll and of the tab switches spent their time on
+    const detail = process.env.BENCH_DETAIL ? await traced(cdp) : null;
+
     // scroll the whole list at a brisk finger's pace (120 px a frame, about 7,000 px/s), stopping short of the end
     await tab.evaluate(async (el) => {
       const end = el.scrollHeight - el.clientHeight * 3;
@@ -99,6 +123,10 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
       }
     });
     const scroll = await longTasks(frame);
+    if (detail) {
+      console.error(`${route} scrolling:`);
+      await detail.explain();
+    }
 
     await toEnd(loaded + 1);
     await page.waitForTimeout(300);
@@ -109,6 +137,10 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
       await page.waitForTimeout(700);
     }
     const tabs = await longTasks(frame);
+    if (detail) {
+      console.error(`${route} tab switches:`);
+      await detail.explain();
+    }
     return { loaded, scroll, nextPage, tabs };
   } finally {
     await browser.close();
