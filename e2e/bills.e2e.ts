@@ -64,8 +64,12 @@ test.describe('bill lists', () => {
     }).toPass();
     expect(bodies[3].body).toEqual({ size: '20', statusList: ['1'], page: 2 });
 
-    // the second tab: bills in progress
+    // the second tab: bills in progress; two quick taps show the one tapped last
+    await list.locator('[data-tab-title="finish"]').click({ noWaitAfter: true });
     await list.locator('[data-tab-title="already"]').click();
+    await expect(cards(list, 'already').first()).toBeVisible();
+    await expect(list.locator('[role=tab][aria-selected=true]')).toHaveText('提货中');
+    await expect(tabPage(list, 'finish')).toHaveAttribute('aria-hidden', 'true');
     await expect(cards(list, 'already').first().locator('[data-button]')).toHaveText(['添加订单', '修改提货费', '取消司机接单']);
     const driver = await cards(list, 'already').nth(2).locator('.bill-card-driver').innerText();
     const plate = (await cards(list, 'already').nth(2).getByText(/^车辆：/).innerText()).replace('车辆：', '');

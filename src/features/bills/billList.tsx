@@ -1,5 +1,7 @@
-import { createRef, memo, type ReactNode, type RefObject } from 'react';
-import { PullToRefresh, Tabs } from 'antd-mobile';
+import { createContext, createRef, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+// the tab bar is drawn here in the tabs' own look
+import 'antd-mobile/es/components/tabs/tabs.css';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
@@ -262,32 +264,25 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
   }
 
   /**
-   * A tab's page, drawn again only when it is shown or hidden. Its rows and paging draw in
-   * `TabRows`, subscribed to the tab: a page that arrives leaves the pull-to-refresh frame
-   * around them as it was.
+   * A tab's page. A switch of tabs changes only its box's class: its rows and paging draw in
+   * `TabRows`, subscribed to the tab, and its load-at-end reads from `TabShown` whether the tab
+   * is shown. A page that arrives leaves the pull-to-refresh frame around the rows as it was.
    */
   tabPage(id: TabId): ReactNode {
-    return <TabPage key={id} draw={this.drawTab} id={id} hidden={this.activeTab !== id} />;
+    return <TabPage key={id} draw={this.drawTab} id={id} shown={this.activeTab === id} scroller={this.scrollers[id]} />;
   }
 
   readonly drawTab = (id: TabId): ReactNode => (
-    <div
-      className={this.activeTab === id ? 'bill-tab-page bill-tab-page-shown' : 'bill-tab-page'}
-      aria-hidden={this.activeTab !== id}
-      data-tab={id}
-      ref={this.scrollers[id]}
+    <PullToRefresh
+      onRefresh={() => this.refresh(id)}
+      threshold={TRIGGER}
+      canReleaseText={toReplaceString('释放加载')}
+      refreshingText={this.refreshingText}
+      completeText={toReplaceString('加载完成')}
+      completeDelay={1000}
     >
-      <PullToRefresh
-        onRefresh={() => this.refresh(id)}
-        threshold={TRIGGER}
-        canReleaseText={toReplaceString('释放加载')}
-        refreshingText={this.refreshingText}
-        completeText={toReplaceString('加载完成')}
-        completeDelay={1000}
-      >
-        <TabRows list={this.tabs[id]} draw={this.drawRows} id={id} />
-      </PullToRefresh>
-    </div>
+      <TabRows list={this.tabs[id]} draw={this.drawRows} id={id} />
+    </PullToRefresh>
   );
 
   /** The footer's texts: reaching the end loads at once, so the footer in view says it loads. */
@@ -302,7 +297,7 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
       <>
         <WindowedRows rows={tab.rows} scroller={this.scrollers[id]} render={this.drawRow} keyOf={this.keyOf} />
         <ListFooter list={tab} texts={this.footerTexts} className="bill-footer" />
-        <LoadAtEnd list={tab} scroller={this.scrollers[id]} shown={this.activeTab === id} />
+        <LoadAtEnd list={tab} scroller={this.scrollers[id]} />
       </>
     );
   };
@@ -329,8 +324,22 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
   }
 }
 
-// the props only tell a change: the page draws from the state
-const TabPage = memo(function TabPage({ draw, id }: { draw: (id: TabId) => ReactNode; id: TabId; hidden: boolean }) {
+/** Whether the tab around is the one shown. */
+const TabShown = createContext(false);
+
+/** A tab's box, drawn again when it is shown or hidden; its contents are not. */
+const TabPage = memo(function TabPage({ draw, id, shown, scroller }: { draw: (id: TabId) => ReactNode; id: TabId; shown: boolean; scroller: RefObject<HTMLDivElement | null> }) {
+  return (
+    <div className={shown ? 'bill-tab-page bill-tab-page-shown' : 'bill-tab-page'} aria-hidden={!shown} data-tab={id} ref={scroller}>
+      <TabShown.Provider value={shown}>
+        <TabBody draw={draw} id={id} />
+      </TabShown.Provider>
+    </div>
+  );
+});
+
+// the props never change: the body draws from the state
+const TabBody = memo(function TabBody({ draw, id }: { draw: (id: TabId) => ReactNode; id: TabId }) {
   return <>{draw(id)}</>;
 });
 
@@ -341,20 +350,105 @@ function TabRows<R>({ list, draw, id }: { list: PagedList<R>; draw: (id: TabId) 
 }
 
 /** Under a tab's rows (an empty tab has no end to reach): its end in view, while it is shown, asks the next page. */
-function LoadAtEnd<R>({ list, scroller, shown }: { list: PagedList<R>; scroller: RefObject<HTMLElement | null>; shown: boolean }) {
-  useLoadAtEnd(scroller, list, { ahead: TRIGGER, enabled: shown });
+function LoadAtEnd<R>({ list, scroller }: { list: PagedList<R>; scroller: RefObject<HTMLElement | null> }) {
+  useLoadAtEnd(scroller, list, { ahead: TRIGGER, enabled: useContext(TabShown) });
   return null;
 }
 
-/** The tab bar, drawn again only when the tab or a title changes (it measures itself when drawn). */
+/** How long the line under the tabs takes to slide to the tab tapped. */
+const LINE_SLIDE = 'transform 0.3s ease-out, width 0.3s ease-out';
+
+/**
+ * The tab bar in the tabs' own look (their classes, sizes and line). A tap draws the bar at once
+ * and swaps the pages a task after the bar's frame, so neither task holds both. The line moves
+ * to a place read before: the tabs' places are read when their sizes change, never in a tap's task.
+ */
 const TabBar = memo(function TabBar({ active, titles, onChange }: { active: TabId; titles: string; onChange: (id: TabId) => void }) {
   const names = titles.split('\n');
+  const list = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
+  const [bar, setBar] = useState(active);
+  // a tab the screen shows otherwise is the bar's too
+  const [seen, setSeen] = useState(active);
+  if (seen !== active) {
+    setSeen(active);
+    setBar(active);
+  }
+  const swap = useRef<{ id: TabId; frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const tap = (id: TabId) => {
+    setBar(id);
+    if (swap.current) {
+      swap.current.id = id;
+      return;
+    }
+    const next: { id: TabId; frame: number; timer?: ReturnType<typeof setTimeout> } = { id, frame: 0 };
+    next.frame = requestAnimationFrame(() => {
+      next.timer = setTimeout(() => {
+        swap.current = null;
+        onChange(next.id);
+      }, 0);
+    });
+    swap.current = next;
+  };
+  useEffect(
+    () => () => {
+      if (!swap.current) return;
+      cancelAnimationFrame(swap.current.frame);
+      clearTimeout(swap.current.timer);
+    },
+    [],
+  );
+  const index = TAB_IDS.indexOf(bar);
+  const shown = useRef({ index, spots: [] as { x: number; width: number }[] });
+  shown.current.index = index;
+
+  const place = useCallback((slide: boolean) => {
+    const { index: i, spots } = shown.current;
+    const el = line.current;
+    const spot = spots[i];
+    if (!el || !spot) return;
+    el.style.transition = slide ? LINE_SLIDE : 'none';
+    el.style.width = `${spot.width}px`;
+    el.style.transform = `translate3d(${spot.x}px, 0, 0)`;
+  }, []);
+
+  useLayoutEffect(() => place(true), [index, place]);
+
+  useEffect(() => {
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const tabs = Array.from(el.querySelectorAll<HTMLElement>('.adm-tabs-tab'));
+    // called after a layout, so its reads find it done
+    const observer = new ResizeObserver(() => {
+      shown.current.spots = tabs.map((t) => ({ x: t.offsetLeft, width: t.offsetWidth }));
+      place(false);
+    });
+    observer.observe(el);
+    for (const t of tabs) observer.observe(t);
+    return () => observer.disconnect();
+  }, [place]);
+
   return (
-    <Tabs activeKey={active} onChange={(k) => onChange(k as TabId)} className="bill-tabs">
-      {TAB_IDS.map((id, i) => (
-        <Tabs.Tab key={id} title={<span data-tab-title={id}>{names[i]}</span>} />
-      ))}
-    </Tabs>
+    <div className="adm-tabs bill-tabs" style={{ direction: 'ltr' }}>
+      <div className="adm-tabs-header">
+        <div className="adm-tabs-tab-list" role="tablist" ref={list}>
+          <div className="adm-tabs-tab-line" ref={line} />
+          {TAB_IDS.map((id, i) => (
+            <div key={id} className="adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch">
+              <div
+                role="tab"
+                aria-selected={id === bar}
+                tabIndex={id === bar ? 0 : -1}
+                className={id === bar ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
+                onClick={() => tap(id)}
+              >
+                <span data-tab-title={id}>{names[i]}</span>
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
   );
 });
 
