@@ -3,7 +3,6 @@ import { QVPopAlertView } from '@/frame/common/dialogs/QVPopAlertView';
 import { QVInputPopView } from '@/frame/common/dialogs/QVInputPopView';
 import { showDialog } from '@/frame/common/dialogs/dialog';
 import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
-import { QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { UIQV } from '@/frame/common/services/UIQV';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
@@ -66,6 +65,9 @@ export const ORANGE_C = '#FF9806';
 export const BLUE_C = '#1890FF';
 export const GREY_C = '#999999';
 export const RED_C = '#FF4444';
+
+/** The status colours as classes: an inline colour would keep the element from sharing its style. */
+const TONES: Record<string, string | undefined> = { [ORANGE_C]: 'bill-tone-orange', [BLUE_C]: 'bill-tone-blue', [GREY_C]: 'bill-tone-grey' };
 
 export const status = (name: string, arrow: string, colour: string, removable: boolean): OrderStatus => ({ name, arrow, colour, removable });
 export const ARROWS = { YELLOW, BLUE, GREY };
@@ -239,7 +241,7 @@ export abstract class BillCardState<B extends CardBill, O extends CardOrder> imp
           </div>
           <div className="bill-order-mid">
             <img src={st.arrow} alt="" />
-            <span style={{ color: st.colour }}>{toReplaceString(st.name)}</span>
+            <span className={TONES[st.colour]} style={TONES[st.colour] ? undefined : { color: st.colour }}>{toReplaceString(st.name)}</span>
           </div>
           <div className="bill-order-side bill-order-right">
             <div className="bill-order-area">{this.areaText(to[0])}</div>
@@ -252,18 +254,9 @@ export abstract class BillCardState<B extends CardBill, O extends CardOrder> imp
           <div className="bill-order-time" key={label}>{toReplaceString(`${label}${value ?? ''}`)}</div>
         ))}
         {st.removable ? (
-          <div className="bill-order-remove">
-            <QvTextButton
-              onTap={() => this.confirm('移除提示', '确认移除已选择的订单？', () => this.removeOrder(order))}
-              fontWeight="normal"
-              height={28}
-              width={64}
-              text={toReplaceString('移除')}
-              textColor="#FFFFFF"
-              fontSize={13}
-              gradient={[BLUE_C]}
-            />
-          </div>
+          <button type="button" className="bill-order-remove" onClick={() => this.confirm('移除提示', '确认移除已选择的订单？', () => this.removeOrder(order))}>
+            {toReplaceString('移除')}
+          </button>
         ) : null}
       </div>
     );
@@ -277,8 +270,7 @@ export abstract class BillCardState<B extends CardBill, O extends CardOrder> imp
             key={b}
             type="button"
             data-button={b}
-            className="bill-card-button"
-            style={{ color: b === 'delete' ? RED_C : BLUE_C, borderColor: b === 'delete' ? RED_C : BLUE_C }}
+            className={b === 'delete' ? 'bill-card-button bill-card-button-delete' : 'bill-card-button'}
             onClick={() => this.tap(b)}
           >
             {this.labelOf(b)}

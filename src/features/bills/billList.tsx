@@ -305,7 +305,7 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
   /** a bill is known by its id across a reload, so its card stays and keeps its place */
   readonly keyOf = (row: R): string => (row.id === null ? `batch:${row.batchNo ?? ''}` : String(row.id));
 
-  readonly drawRow = (row: R): ReactNode => <div className="bill-card-slot">{this.card(row)}</div>;
+  readonly drawRow = (row: R): ReactNode => this.card(row);
 
   getViewsWidget(): ReactNode {
     return (
