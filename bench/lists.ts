@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { CDPSession, Frame, Page } from '@playwright/test';
+import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
 import { CPU_THROTTLE, explain, keepConsoleInPage, launch } from './browser';
 import { launchBare, traceBare } from './bareChromium';
 import { buildServer } from '../server/app';
@@ -17,7 +17,7 @@ const COPIES = 22; // 46 waiting notes of the demo network point, each 22 times:
 const POINTS = 1_000;
 const ORDERS = 1_000;
 /** a driver's name typed into the driver chooser's search, key by key */
-const DRIVER = '王';
+const DRIVER = '王建国';
 
 type Db = Awaited<ReturnType<typeof buildServer>>['vimbel']['db'];
 
@@ -225,10 +225,25 @@ export async function listsBench(): Promise<void> {
           .querySelector('[data-route="/choosePickOrder"] [data-testid=list-footer]')!.getAttribute('data-phase') !== 'loading');
       };
       for (let i = 1; i < pages - 1; i++) await nextPage();
+      // where a finger ticks an order once the fling has ended at the bottom, found before the
+      // measuring starts (a locator's tap would run the test tool's own script in the page)
+      await toEnd();
+      await page.waitForTimeout(1_000);
+      const listBox = (await chooser.locator('.nb-chooser-list').boundingBox())!;
+      const tickAt = await frame.evaluate(() => {
+        const el = document.querySelector('[data-route="/choosePickOrder"] .nb-chooser-list')!.getBoundingClientRect();
+        for (let y = el.top + el.height / 2; y < el.bottom; y += 10) {
+          const hit = document.elementFromPoint(el.left + 40, y);
+          if (hit?.closest('[data-testid=chooser-row]')) return y - el.top;
+        }
+        return el.height / 2;
+      });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
       longTasks = await watchLongTasks([frame, page]);
       const longestFrame = await fling(frame, '[data-route="/choosePickOrder"] .nb-chooser-list');
-      await chooser.getByTestId('chooser-row').last().click();
+      await page.waitForTimeout(500);
+      await page.touchscreen.tap(listBox.x + 40, listBox.y + tickAt);
+      await page.waitForTimeout(500);
       // the last page: asked by the fling's end already, or by a scroll to the end now
       for (let tries = 0; (await phase()) !== 'noMore' && tries < 60; tries++) {
         await toEnd();
@@ -236,7 +251,8 @@ export async function listsBench(): Promise<void> {
       }
       await page.waitForTimeout(1_000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      report(`order chooser, ${ORDERS} orders paged in (footer: ${await phase()}), scrolled top to bottom, one ticked and the last page pulled in`, await longTasks(), longestFrame);
+      const ticked = await chooser.locator('[aria-checked=true]').count();
+      report(`order chooser, ${ORDERS} orders paged in (footer: ${await phase()}), scrolled top to bottom, ${ticked} ticked and the last page pulled in`, await longTasks(), longestFrame);
       await page.close();
     }
 
@@ -251,13 +267,21 @@ export async function listsBench(): Promise<void> {
       await chooser.getByTestId('list-footer').waitFor();
       await page.waitForTimeout(1_000);
       report('driver chooser ("/chauffeur") opened with its first page', await longTasks(), 0);
+      // a finger's taps at places found before the measuring starts
+      const centre = async (l: Locator) => {
+        const b = (await l.boundingBox())!;
+        return [b.x + b.width / 2, b.y + b.height / 2] as const;
+      };
+      const field = await centre(chooser.getByRole('searchbox'));
+      const search = await centre(chooser.getByText('搜索', { exact: true }));
       longTasks = await watchLongTasks([frame, page]);
-      await chooser.getByRole('searchbox').tap();
+      await page.touchscreen.tap(...field);
+      await page.waitForTimeout(300);
       for (const key of DRIVER) {
         await page.keyboard.type(key);
         await page.waitForTimeout(200);
       }
-      await chooser.getByText('搜索', { exact: true }).tap();
+      await page.touchscreen.tap(...search);
       await page.waitForTimeout(1_500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       report(`driver chooser, "${DRIVER}" typed and searched (${await chooser.locator('.chooser-list [data-rows]').getAttribute('data-rows')} rows)`, await longTasks(), 0);
