@@ -97,6 +97,8 @@ describe('order choosers', () => {
     tap(rows()[0]);
     tap(rows()[1]);
     tap(rows()[1]);
+    // each tap redraws its own row's tick
+    expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
     tap(screen.getByRole('button', { name: '保存' }));
     expect(screen.getByText('确认添加已选择的订单？')).toBeTruthy();
     tap(screen.getByRole('button', { name: '确定' }));
