@@ -1,8 +1,8 @@
-// The self-pickup list holding 1,000 waiting notes (50 pages pulled in) and the network-point
-// chooser holding 1,000 points (one answer), in Chromium at a 4× CPU throttle: each list is
-// scrolled top to bottom (the self-pickup list then pulled for its next page), and the long
-// tasks (over 50 ms) seen on the way are reported. The build keeps the test hooks, through which
-// the chooser is pushed over the menu.
+// The self-pickup list holding 1,000 waiting notes (50 pages pulled in), the order chooser
+// paged through 1,000 orders, the driver chooser searched and the network-point chooser holding
+// 1,000 points (one answer), in Chromium at a 4× CPU throttle: each list is opened or scrolled
+// top to bottom as a person would, and the long tasks (over 50 ms) seen on the way are reported.
+// The build keeps the test hooks, through which the choosers are pushed over the menu.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -116,11 +116,12 @@ async function pullPastEnd(page: Page, cdp: CDPSession, frame: Frame, selector: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function report(title: string, durations: number[], longestFrame: number): void {
+/** The long tasks of one action, and its longest frame where it scrolled. */
+function report(title: string, durations: number[], longestFrame?: number): void {
   const longest = durations.length ? Math.max(...durations) : 0;
   console.log(`${title} at ${CPU_THROTTLE}× CPU throttle:`);
   console.log(`  long tasks over 50 ms: ${durations.length}; longest: ${longest.toFixed(1)} ms (goal: none)`);
-  console.log(`  longest frame while scrolling: ${longestFrame.toFixed(1)} ms`);
+  if (longestFrame !== undefined) console.log(`  longest frame while scrolling: ${longestFrame.toFixed(1)} ms`);
 }
 
 export async function listsBench(): Promise<void> {
@@ -204,7 +205,7 @@ export async function listsBench(): Promise<void> {
       await footer.waitFor();
       await page.waitForTimeout(1_000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      report('order chooser ("/choosePickOrder") opened with its first page', await longTasks(), 0);
+      report('order chooser ("/choosePickOrder") opened with its first page', await longTasks());
       const phase = () => footer.getAttribute('data-phase');
       const pages = ORDERS / 10;
       const toEnd = () => frame.evaluate(() => {
@@ -266,7 +267,7 @@ export async function listsBench(): Promise<void> {
       await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/chauffeur'));
       await chooser.getByTestId('list-footer').waitFor();
       await page.waitForTimeout(1_000);
-      report('driver chooser ("/chauffeur") opened with its first page', await longTasks(), 0);
+      report('driver chooser ("/chauffeur") opened with its first page', await longTasks());
       // a finger's taps at places found before the measuring starts
       const centre = async (l: Locator) => {
         const b = (await l.boundingBox())!;
@@ -284,7 +285,7 @@ export async function listsBench(): Promise<void> {
       await page.touchscreen.tap(...search);
       await page.waitForTimeout(1_500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      report(`driver chooser, "${DRIVER}" typed and searched (${await chooser.locator('.chooser-list [data-rows]').getAttribute('data-rows')} rows)`, await longTasks(), 0);
+      report(`driver chooser, "${DRIVER}" typed and searched (${await chooser.locator('.chooser-list [data-rows]').getAttribute('data-rows')} rows)`, await longTasks());
       await page.close();
     }
 
