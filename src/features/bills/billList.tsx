@@ -1,13 +1,12 @@
-import { createContext, createRef, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, createRef, memo, useContext, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-// the tab bar is drawn here in the tabs' own look
-import 'antd-mobile/es/components/tabs/tabs.css';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import type { OnClickListener } from '@/frame/base/OnClickListener';
 import { ScreenUtils } from '@/frame/base/ScreenUtils';
 import { QvTextButton, PRIMARY_BLUE } from '@/frame/common/controls/QvTextButton';
+import { TabBar } from '@/frame/common/controls/TabBar';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { notifyHostVisibility } from '@/frame/host/visibility';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
@@ -315,7 +314,7 @@ export abstract class BillListState<R extends { status: string | null; id: numbe
         body={
           <div className="bill-list">
             {this.getTopViewsWidget()}
-            <TabBar active={this.activeTab} titles={TAB_IDS.map((id) => this.tabTitle(id)).join('\n')} onChange={this.onTab} />
+            <TabBar keys={TAB_IDS} active={this.activeTab} titles={TAB_IDS.map((id) => this.tabTitle(id)).join('\n')} onChange={this.onTab} className="bill-tabs" />
             <div className="bill-tab-pages">{TAB_IDS.map((id) => this.tabPage(id))}</div>
           </div>
         }
@@ -354,103 +353,6 @@ function LoadAtEnd<R>({ list, scroller }: { list: PagedList<R>; scroller: RefObj
   useLoadAtEnd(scroller, list, { ahead: TRIGGER, enabled: useContext(TabShown) });
   return null;
 }
-
-/** How long the line under the tabs takes to slide to the tab tapped. */
-const LINE_SLIDE = 'transform 0.3s ease-out, width 0.3s ease-out';
-
-/**
- * The tab bar in the tabs' own look (their classes, sizes and line). A tap draws the bar at once
- * and swaps the pages a task after the bar's frame, so neither task holds both. The line moves
- * to a place read before: the tabs' places are read when their sizes change, never in a tap's task.
- */
-const TabBar = memo(function TabBar({ active, titles, onChange }: { active: TabId; titles: string; onChange: (id: TabId) => void }) {
-  const names = titles.split('\n');
-  const list = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLDivElement>(null);
-  const [bar, setBar] = useState(active);
-  // a tab the screen shows otherwise is the bar's too
-  const [seen, setSeen] = useState(active);
-  if (seen !== active) {
-    setSeen(active);
-    setBar(active);
-  }
-  const swap = useRef<{ id: TabId; frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
-  const tap = (id: TabId) => {
-    setBar(id);
-    if (swap.current) {
-      swap.current.id = id;
-      return;
-    }
-    const next: { id: TabId; frame: number; timer?: ReturnType<typeof setTimeout> } = { id, frame: 0 };
-    next.frame = requestAnimationFrame(() => {
-      next.timer = setTimeout(() => {
-        swap.current = null;
-        onChange(next.id);
-      }, 0);
-    });
-    swap.current = next;
-  };
-  useEffect(
-    () => () => {
-      if (!swap.current) return;
-      cancelAnimationFrame(swap.current.frame);
-      clearTimeout(swap.current.timer);
-    },
-    [],
-  );
-  const index = TAB_IDS.indexOf(bar);
-  const shown = useRef({ index, spots: [] as { x: number; width: number }[] });
-  shown.current.index = index;
-
-  const place = useCallback((slide: boolean) => {
-    const { index: i, spots } = shown.current;
-    const el = line.current;
-    const spot = spots[i];
-    if (!el || !spot) return;
-    el.style.transition = slide ? LINE_SLIDE : 'none';
-    el.style.width = `${spot.width}px`;
-    el.style.transform = `translate3d(${spot.x}px, 0, 0)`;
-  }, []);
-
-  useLayoutEffect(() => place(true), [index, place]);
-
-  useEffect(() => {
-    const el = list.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const tabs = Array.from(el.querySelectorAll<HTMLElement>('.adm-tabs-tab'));
-    // called after a layout, so its reads find it done
-    const observer = new ResizeObserver(() => {
-      shown.current.spots = tabs.map((t) => ({ x: t.offsetLeft, width: t.offsetWidth }));
-      place(false);
-    });
-    observer.observe(el);
-    for (const t of tabs) observer.observe(t);
-    return () => observer.disconnect();
-  }, [place]);
-
-  return (
-    <div className="adm-tabs bill-tabs" style={{ direction: 'ltr' }}>
-      <div className="adm-tabs-header">
-        <div className="adm-tabs-tab-list" role="tablist" ref={list}>
-          <div className="adm-tabs-tab-line" ref={line} />
-          {TAB_IDS.map((id, i) => (
-            <div key={id} className="adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch">
-              <div
-                role="tab"
-                aria-selected={id === bar}
-                tabIndex={id === bar ? 0 : -1}
-                className={id === bar ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
-                onClick={() => tap(id)}
-              >
-                <span data-tab-title={id}>{names[i]}</span>
-              </div>
-            </div>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-});
 
 function copyOf(v: object): SearchMap {
   const copy = parseJsonOrdered(stringifyJson(v));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { PullToRefresh, Tabs } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
@@ -14,6 +14,7 @@ import { EventBusManager, type EventBus } from '@/frame/common/services/EventBus
 import { LogUtils } from '@/frame/common/services/LogUtils';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
+import { TabBar } from '@/frame/common/controls/TabBar';
 import type { ConSignResultDataRecords, ConSignResultEntity } from '@/records/notes/ConSignResultEntity';
 import { ConSignPresenter, type NotePageBody } from './ConSignPresenter';
 import type { ConSignView } from './ConSignView';
@@ -272,6 +273,8 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
     this.tabSwitch = setTimeout(() => this.selectTab(1), 1000);
   }
 
+  readonly onTab = (key: string): void => this.selectTab(Number(key));
+
   selectTab(index: number): void {
     this.setState(() => {
       this.tabIndex = index;
@@ -343,7 +346,7 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
           <div className="cn-list-screen">
             {this.getTopViewsWidget()}
             <div className="cn-tabbar">
-              <NoteTabBar tabs={this.tabs} active={this.tabIndex} state={this} />
+              <TabBar keys={NOTE_TAB_KEYS} active={String(this.tabIndex)} titles={this.tabs.map((t) => t.label).join('\n')} onChange={this.onTab} />
             </div>
             <div className="cn-panes">
               {this.tabs.map((tab, i) => (
@@ -356,51 +359,6 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
     );
   }
 }
-
-interface NoteTabBarProps {
-  tabs: readonly NoteTab[];
-  active: number;
-  state: ConsignListState;
-}
-
-/** The status tabs; until the first paint the same markup without the line's spring. */
-const NoteTabBar = memo(function NoteTabBar({ tabs, active, state }: NoteTabBarProps) {
-  const painted = useAfterFirstPaint();
-  if (painted) {
-    return (
-      <Tabs activeKey={String(active)} onChange={(k) => state.selectTab(Number(k))}>
-        {tabs.map((tab, i) => (
-          <Tabs.Tab key={String(i)} title={tab.label} />
-        ))}
-      </Tabs>
-    );
-  }
-  return (
-    <div className="adm-tabs" style={{ direction: 'ltr' }}>
-      <div className="adm-tabs-header">
-        <div className="adm-tabs-header-mask adm-tabs-header-mask-left" style={{ opacity: 0 }} />
-        <div className="adm-tabs-header-mask adm-tabs-header-mask-right" style={{ opacity: 0 }} />
-        <div className="adm-tabs-tab-list" role="tablist">
-          {tabs.map((tab, i) => (
-            <div key={String(i)} className="adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch">
-              <div
-                role="tab"
-                aria-selected={i === active}
-                tabIndex={i === active ? 0 : -1}
-                className={i === active ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
-                onClick={() => state.selectTab(i)}
-              >
-                {tab.label}
-                {/* the tab is the line's box here, so the line sits under it without measuring */}
-                {i === active ? <div className="adm-tabs-tab-line" style={{ left: 0, width: '100%' }} /> : null}
-              </div>
-            </div>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-});
 
 /** The pull-to-refresh frame; until the first paint the same markup, not yet listening. */
 function RefreshFrame({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
@@ -418,6 +376,8 @@ function RefreshFrame({ onRefresh, children }: { onRefresh: () => Promise<void>;
   );
 }
 
+/** the status tabs' keys, by their place */
+const NOTE_TAB_KEYS = ['0', '1', '2'] as const;
 /** How near the end (in pixels) the next page is asked for. */
 const LOAD_AHEAD = 300;
 const FOOTER = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' };
