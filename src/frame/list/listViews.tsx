@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
+import { afterNextPaint } from '@/frame/navigation/idle';
 import type { PagedList } from './PagedList';
 import './list.css';
 
@@ -100,17 +101,13 @@ export function useLoadAtEnd<R>(
       if (el.clientHeight === 0) return;
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - ahead) list.loadMore();
     };
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     // read after the paint: read in the task of a change, the sizes would force its layout there
     const later = () => {
-      if (frame || timer !== undefined) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        timer = setTimeout(() => {
-          timer = undefined;
-          check();
-        }, 0);
+      if (cancel) return;
+      cancel = afterNextPaint(() => {
+        cancel = undefined;
+        check();
       });
     };
     const events = gesture ? ['scroll', 'wheel', 'touchmove'] : ['scroll'];
@@ -120,8 +117,7 @@ export function useLoadAtEnd<R>(
     return () => {
       for (const e of events) el.removeEventListener(e, check);
       stop?.();
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel?.();
     };
   }, [scroller, list, ahead, gesture, enabled]);
 }

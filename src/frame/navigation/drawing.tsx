@@ -2,6 +2,7 @@
 // one part a task; a redraw after an answer as a transition, the person's own input at once.
 import { startTransition, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from './idle';
 import { RouteContext } from './RouteContext';
 
 /** the person's last event, seen before any handler of the page; its dispatch is over once its phase is NONE */
@@ -72,8 +73,7 @@ function pump(): void {
     current = part;
     startTransition(part.release);
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
-  else setTimeout(next, 0);
+  afterNextPaint(next);
 }
 
 function place(part: Waiting): void {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 // the bar is drawn in the tabs' own look, without their component
 import 'antd-mobile/es/components/tabs/tabs.css';
+import { afterNextPaint } from '@/frame/navigation/idle';
 
 /** How long the line under the tabs takes to slide to the tab tapped. */
 const LINE_SLIDE = 'transform 0.3s ease-out, width 0.3s ease-out';
@@ -33,30 +34,21 @@ function TabBarOf<K extends string>({ keys, titles, active, onChange, className 
     setSeen(active);
     setBar(active);
   }
-  const swap = useRef<{ key: K; frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const swap = useRef<{ key: K; cancel: () => void } | null>(null);
   const tap = (key: K) => {
     setBar(key);
     if (swap.current) {
       swap.current.key = key;
       return;
     }
-    const next: { key: K; frame: number; timer?: ReturnType<typeof setTimeout> } = { key, frame: 0 };
-    next.frame = requestAnimationFrame(() => {
-      next.timer = setTimeout(() => {
-        swap.current = null;
-        onChange(next.key);
-      }, 0);
+    const next = { key, cancel: () => {} };
+    next.cancel = afterNextPaint(() => {
+      swap.current = null;
+      onChange(next.key);
     });
     swap.current = next;
   };
-  useEffect(
-    () => () => {
-      if (!swap.current) return;
-      cancelAnimationFrame(swap.current.frame);
-      clearTimeout(swap.current.timer);
-    },
-    [],
-  );
+  useEffect(() => () => swap.current?.cancel(), []);
   const index = keys.indexOf(bar);
   const shown = useRef({ index, spots: [] as { x: number; width: number }[] });
   shown.current.index = index;
