@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
+import { isPageEntry } from './pageEntry';
 
 /** V8's hint that every function of a script runs at load; it counts only on the script's first line. */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
@@ -20,10 +21,7 @@ export function compileWhole(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk' || !c.isEntry || c.facadeModuleId !== `${rootDir}/index.html`) continue;
-          markWhole(c, bundle[`${c.fileName}.map`]);
-        }
+        for (const c of Object.values(bundle)) if (isPageEntry(c, rootDir)) markWhole(c, bundle[`${c.fileName}.map`]);
       },
     },
   };

@@ -3,6 +3,7 @@ import type { Plugin, Rollup } from 'vite';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 import { gzipSync } from 'node:zlib';
+import { isPageEntry } from './pageEntry';
 
 // Prints the gzip size of what the first screen (the login screen) loads:
 // the module entry (the login screen travels in it) and its static imports.
@@ -17,7 +18,7 @@ export function firstScreenSize(): Plugin {
     generateBundle(_options, bundle: OutputBundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
       const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId === `${rootDir}/index.html`)
+      const entry = chunks.find((c) => isPageEntry(c, rootDir))
         ?? chunks.find((c) => c.isEntry && c.facadeModuleId?.includes('/src/app/main'));
       const login = chunks.find((c) => c.facadeModuleId?.endsWith('/features/login/LoginPage.tsx'));
       if (!entry) return;
