@@ -21,7 +21,7 @@ import type { ConSignView } from './ConSignView';
 import { ConsignListCard } from './ConsignListCard';
 import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
-import { WindowedRows } from '@/frame/list/WindowedRows';
+import { byId, WindowedRows } from '@/frame/list/WindowedRows';
 import './consignNotes.css';
 import { filledKeys } from '@/frame/common/services/personalData';
 
@@ -431,9 +431,6 @@ interface NoteRowsProps {
   state: ConsignListState;
 }
 
-/** a note is known by its id across a reload, so its card stays and keeps its place */
-const noteKey = (note: ConSignResultDataRecords): string => note.id ?? '';
-
 /** A tab's notes, through the frame's windowed rows; every row has the tab's height. */
 function NoteRows({ scroller, tab, state }: NoteRowsProps) {
   const rowH = tab.rowHeight;
@@ -455,7 +452,7 @@ function NoteRows({ scroller, tab, state }: NoteRowsProps) {
   );
   return (
     <div className="cn-rows" role="list">
-      <WindowedRows rows={tab.rows} scroller={scroller} render={render} keyOf={noteKey} estimate={rowH} />
+      <WindowedRows rows={tab.rows} scroller={scroller} render={render} keyOf={byId} estimate={rowH} />
     </div>
   );
 }

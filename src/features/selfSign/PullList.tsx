@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import { WindowedRows } from '@/frame/list/WindowedRows';
+import { byId, WindowedRows } from '@/frame/list/WindowedRows';
 
 /** How far past its end the list must be pulled for the next page. */
 export const NEXT_PAGE_PULL = 30;
@@ -14,9 +14,6 @@ interface PullListProps<R> {
   /** drawn under the rows */
   footer?: ReactNode;
 }
-
-/** a row is known by its id across a reload, so its card stays until its turn to be drawn again */
-const rowKey = (row: { id?: string | null }): string => row.id ?? '';
 
 /**
  * A list of fixed-height rows that builds only the rows near the view (the frame's windowed
@@ -100,7 +97,7 @@ export function PullList<R extends { id?: string | null }>({ rows, rowHeight, re
     >
       <div className="ss-list-inner" ref={inner}>
         <div className="ss-list-rows">
-          <WindowedRows rows={rows} scroller={box} render={render} keyOf={rowKey} estimate={rowHeight} />
+          <WindowedRows rows={rows} scroller={box} render={render} keyOf={byId} estimate={rowHeight} />
         </div>
         {footer}
       </div>

@@ -15,6 +15,9 @@ const ROW = 'list-row';
 /** A row in the page whose contents wait for their layout: a box of the row's known height. */
 const PARKED = 'list-row list-row-parked';
 
+/** A row known by its id across a reload (for `keyOf`): its card stays and keeps its place. */
+export const byId = (row: { id?: string | null }): string => row.id ?? '';
+
 /**
  * Draws only the rows near the visible part of the scroller, with spacers for the rest, so a
  * list of a thousand bills scrolls and grows as fast as one of twenty.
