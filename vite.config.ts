@@ -4,13 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { firstScreenSize } from './build/firstScreenSize.ts';
 import { firstScreenPage } from './build/firstScreenPage.ts';
 import { compileWhole } from './build/compileWhole.ts';
+import { codeInSteps } from './build/codeInSteps.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   // Relative addresses, so the module runs from wherever the host loads it (a file, an asset loader).
   base: './',
-  plugins: [react(), firstScreenSize(), firstScreenPage(`${root}index.html`), compileWhole()],
+  plugins: [react(), firstScreenSize(), firstScreenPage(`${root}index.html`), compileWhole(), codeInSteps(`${root}src/frame/navigation/codeInSteps.ts`)],
   resolve: { alias: { '@': `${root}src` } },
   build: {
     outDir: process.env.VIMBEL_OUT_DIR ?? 'dist',
