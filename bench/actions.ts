@@ -70,8 +70,10 @@ const orderAccept: Action = async (context, page, base) => {
   await openHost(page, base, { orderId: ORDER, orgName: '沪安物流浦东网点' });
   await page.frameLocator('[data-testid=module-frame]').getByLabel('手机号码').waitFor();
   await page.getByTestId('start-route').fill('/conOrderAccept');
+  // found before: a locator's click runs the test tool's own script in the page
+  const box = (await page.getByTestId('start-module').boundingBox())!;
   await page.waitForTimeout(1000);
-  return tracedTasks(context, page, () => page.getByTestId('start-module').click(), drawn(page, ORDER_DRAWN), 'the order acceptance');
+  return tracedTasks(context, page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2), drawn(page, ORDER_DRAWN), 'the order acceptance');
 };
 
 /** A price typed key by key, a person's pace, into a fee field of an opened screen. */
