@@ -7,6 +7,8 @@ const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.
 
 /** The sheets linked so far, once `count` links are in, answer as the network would. */
 async function sheetsAnswer(count: number, type: 'load' | 'error'): Promise<void> {
+  // the loader links from the task after the call on
+  await new Promise((r) => setTimeout(r, 0));
   await vi.waitFor(() => expect(links()).toHaveLength(count));
   for (const l of document.head.querySelectorAll('link[rel=stylesheet]:not([disabled])')) l.dispatchEvent(new Event(type));
 }
@@ -30,7 +32,9 @@ describe('loadInSteps', () => {
     const deps = [...chunks, './Screen-s.css', './Page-a.css'];
 
     const done = load(async () => (ran.push('module'), 'screen'), deps, BASE);
-    // the caller's task adds the first few only
+    // none in the caller's task, the first few in the next
+    expect(links()).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 0));
     expect(links()).toHaveLength(1 + LINKS_A_TASK);
     await sheetsAnswer(deps.length, 'load');
     expect(await done).toBe('screen');

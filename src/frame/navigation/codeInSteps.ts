@@ -80,7 +80,8 @@ export function stepsLoader(importChunk: (href: string) => Promise<unknown>): Lo
         if (load) loads.push(load);
         continue;
       }
-      if (added > 0 && added % LINKS_A_TASK === 0) {
+      // none in the caller's task: a tap's, or the page's start
+      if (added % LINKS_A_TASK === 0) {
         await nextTask();
         present = undefined;
       }
