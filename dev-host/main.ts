@@ -104,9 +104,10 @@ function startControls(): HTMLElement {
 let runs = 0;
 function startModule(route: string): void {
   closedBanner.hidden = true;
-  log('start', route || '（无）');
   // A new query every start, so even a change of the hash alone loads the module afresh.
   frame.src = `/index.html?run=${++runs}${route ? `#${route}` : ''}`;
+  // written a task later: its scroll lays the panels out, which need not hold up the start
+  setTimeout(() => log('start', route || '（无）'), 0);
 }
 
 function headerAnswer(): Map<string, JsonValue> {
