@@ -142,6 +142,8 @@ export class HttpManager {
   ): Promise<void> {
     // The client's code loads while the host is asked for the headers.
     const loading = loadTransport().catch(() => undefined);
+    // a request asked for in a tap starts in a task of its own: the tap's task ends first
+    await yieldToBrowser();
     try {
       await HeadManager.getHeaderFromNative();
     } catch (e) {

@@ -1,6 +1,7 @@
 // The part of the HTTP client that the first screen does not need before its first
 // request: the platform's fetch behind the signing interceptor, and the answer read as it
 // arrives. HttpManager loads it on demand.
+import { yieldToBrowser } from '@/frame/json/slices';
 import { entriesOf, stringifyJson, textOf, type JsonValue } from '@/frame/json/value';
 import { LogInterceptors, type OutgoingRequest } from './LogInterceptors';
 
@@ -146,6 +147,8 @@ export async function sendRequest<T>(
     const bodyText = method === 'post' && data !== undefined ? stringifyJson(data, { finiteOnly: true }) : undefined;
     const request: OutgoingRequest = { baseURL, path, method, headers: requestHeaders, query, bodyText };
     interceptors.onRequest(request);
+    // signed and logged, it goes out in a task of its own: the two together make one long task on a phone
+    await yieldToBrowser();
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms: number, what: string) => {
