@@ -14,8 +14,17 @@ export function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
+/**
+ * Playwright turns on the Runtime domain of every page, and with it V8 records a stack for each
+ * `Error` made, for DevTools to show should it go uncaught; V8 keeps no source positions until
+ * asked, so that record parses again every function on the stack. react-dom makes an `Error` while
+ * its module runs, with the whole entry script on the stack: 100-150 ms at 4x, where a phone with
+ * no DevTools attached spends under 1 ms. Positions kept from the first compile spare that parse.
+ */
+const LAUNCH_ARGS = ['--js-flags=--no-enable-lazy-source-positions'];
+
 export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath() });
+  return chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
 }
 
 /** A mobile page with the CPU slowed down as on a mid-range phone (the stand-in host draws its phone frame in a wider one). */
