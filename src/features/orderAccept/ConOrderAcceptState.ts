@@ -224,6 +224,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   readonly receiptNumberController = new TextController();
   readonly salesController = new TextController();
   readonly paymentMethodController = new TextController();
+  /** the freight total line's amount and its 元 */
+  readonly freightTotalText = new TextController();
 
   // partial-refresh holders
   readonly headerFreshKey = new PartFreshKey();
@@ -434,7 +436,9 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     }
     this[item.unit] = text;
     this[item.fee] = fee;
-    this.amountFreshKey.currentState?.update();
+    // the typed row's amount and the total are written in place: a key draws nothing again
+    this[item.feeController].text = fee;
+    this.freightTotalText.text = `${this.changeYunTotalAmount()}${toReplaceString('元')}`;
     return true;
   }
 

@@ -1,5 +1,6 @@
 // The inputs and rows the order-acceptance cards are made of.
 import type { InputHTMLAttributes, ReactNode } from 'react';
+import { ControllerOutput } from '@/frame/common/controls/ControllerOutputs';
 import { NumberField } from '@/frame/common/controls/NumberField';
 import type { NumLengthInputFormatter } from '@/frame/common/controls/NumLengthInputFormatter';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
@@ -11,13 +12,19 @@ type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChang
 export function ControllerInput({
   controller, onText, formatter, ...rest
 }: InputProps & { controller: TextController; onText?: (text: string) => boolean | void; formatter?: NumLengthInputFormatter }) {
-  const text = useControllerText(controller);
   // an edit the screen refuses (onText answers false) leaves the text as it was
   const change = (t: string) => {
     if (onText?.(t) === false) return;
     controller.text = t;
   };
-  if (formatter) return <NumberField value={text} formatter={formatter} onTextChange={change} autoComplete="off" {...rest} />;
+  if (formatter) return <NumberField value={controller} formatter={formatter} onTextChange={change} autoComplete="off" {...rest} />;
+  const { readOnly, ...props } = rest;
+  if (readOnly) return <ControllerOutput controller={controller} {...props} />;
+  return <ControllerTextInput controller={controller} change={change} {...props} />;
+}
+
+function ControllerTextInput({ controller, change, ...rest }: InputProps & { controller: TextController; change: (text: string) => void }) {
+  const text = useControllerText(controller);
   return <input type="text" autoComplete="off" value={text} onChange={(e) => change(e.currentTarget.value)} {...rest} />;
 }
 

@@ -5,6 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
 import { sentMoney } from '@/frame/common/acceptance/money';
+import { ControllerSpan } from '@/frame/common/controls/ControllerOutputs';
 import { PartFreshWidget } from '@/frame/common/controls/PartFreshWidget';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { SingleMultiButton } from '@/frame/common/controls/SingleMultiButton';
@@ -209,12 +210,13 @@ function sectionTopPartWidget45(state: ConOrderAcceptState, type: 4 | 5): ReactN
   if (type === 4) {
     const byTotal = state.valuationIndex === 1;
     const total = byTotal ? (sentMoney(state.totalFreight ?? '0') || '0') : state.changeYunTotalAmount();
+    state.freightTotalText.build(`${total}${r('元')}`);
     return (
       <div className="oa-top">
         {circleTopPartWidget(r('运费信息'))}
         <div className="oa-top-line">
           <span>{r('运费合计：')}</span>
-          <span className="oa-total" data-testid="freight-total">{total}{r('元')}</span>
+          <ControllerSpan controller={state.freightTotalText} className="oa-total" data-testid="freight-total" />
           <div className="oa-top-radio">
             <SingleSwich items={['按单价', '按总价']} selectedIndex={state.valuationIndex ?? 0} height={30} width={150} onSelect={(i) => state.chooseLessValuation(i)} />
           </div>
