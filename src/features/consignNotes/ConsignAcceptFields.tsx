@@ -1,6 +1,7 @@
 import { useState, type InputHTMLAttributes, type TextareaHTMLAttributes } from 'react';
 import { NumberField } from '@/frame/common/controls/NumberField';
 import { MONEY_FORMATTER, type NumLengthInputFormatter } from '@/frame/common/controls/NumLengthInputFormatter';
+import { TextController } from '@/frame/common/controls/TextController';
 
 /**
  * The text a field shows: what the screen placed it with, or what was typed since. A field
@@ -29,16 +30,24 @@ export function BoundField({ value, onText, ...rest }: InputProps & { value: str
   );
 }
 
-/** A money field; an edit its screen refuses (`onText` answers false) leaves the text as it was. */
+/**
+ * A money field; an edit its screen refuses (`onText` answers false) leaves the text as it was.
+ * It holds its text in a controller, so a typed key draws nothing again; a value the screen
+ * places it with shows as `useBoundText` shows it.
+ */
 export function BoundNumberField({ value, onText, formatter = MONEY_FORMATTER, ...rest }: InputProps & {
   value: string;
   onText: (text: string) => boolean | void;
   formatter?: NumLengthInputFormatter;
 }) {
-  const [text, setText] = useBoundText(value);
+  const [held] = useState(() => ({ placed: value, text: new TextController(value) }));
+  if (held.placed !== value) {
+    held.placed = value;
+    held.text.build(value);
+  }
   return (
-    <NumberField {...rest} formatter={formatter} value={text} onTextChange={(t) => {
-      if (onText(t) !== false) setText(t);
+    <NumberField {...rest} formatter={formatter} value={held.text} onTextChange={(t) => {
+      if (onText(t) !== false) held.text.text = t;
     }} />
   );
 }

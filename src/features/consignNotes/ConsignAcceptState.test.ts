@@ -1,3 +1,5 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler, createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
@@ -222,6 +224,34 @@ describe('goods lines and fees', () => {
     expect(s.goodsList).toHaveLength(1);
     expect(toasts).toHaveLength(3);
     expect(s.totalNumber).toBe(2);
+  });
+});
+
+describe('typing a unit price', () => {
+  it('shows its amount and the fee total at once and draws nothing again; a refused price leaves the field as it was', async () => {
+    const s = loaded({ valuationMethod: 1, salesUnit: 'number' });
+    let commits = 0;
+    render(createElement(Profiler, { id: 'fees', onRender: () => commits++ }, addShapeRectWidget(s, 4)));
+    const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+    const type = async (label: string, text: string) => {
+      await act(async () => {
+        fireEvent.change(input(label), { target: { value: text } });
+        await Promise.resolve();
+      });
+    };
+    const others = ['接货费总价', '回单费总价'].map((l) => input(l).value);
+    commits = 0;
+    await type('运费单价', '8');
+    // two pieces of goods at 8
+    expect(input('运费总价').value).toBe('16.00');
+    expect(screen.getByTestId('fee-total').textContent).toBe(`${s.changeYunTotalAmount()}元`);
+    expect(['接货费总价', '回单费总价'].map((l) => input(l).value)).toEqual(others);
+    expect(commits).toBe(0);
+    await type('运费单价', '9999999999.99');
+    expect(input('运费单价').value).toBe('8');
+    expect(input('运费总价').value).toBe('16.00');
+    expect(toasts).toEqual(['金额不能超过9999999999.99元']);
+    cleanup();
   });
 });
 

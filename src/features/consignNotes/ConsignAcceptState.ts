@@ -57,6 +57,10 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   readonly goodsKey = new PartFreshKey();
   readonly feeKey = new PartFreshKey();
   readonly feeTotalKey = new PartFreshKey();
+  /** each fee row's amount field, by unit price */
+  readonly feeAmountTexts = UNIT_FIELDS.map(() => new TextController());
+  /** the fee total line's amount and its 元 */
+  readonly feeTotalText = new TextController();
   readonly paymentTotalKey = new PartFreshKey();
   readonly otherKey = new PartFreshKey();
 
@@ -406,7 +410,9 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     }
     this[UNIT_FIELDS[index]] = text;
     this[AMOUNT_FIELDS[index]] = amount;
-    this.feeKey.currentState?.update();
+    // the typed row's amount and the total are written in place: a key draws nothing again
+    this.feeAmountTexts[index].text = amount;
+    this.feeTotalText.text = `${this.changeYunTotalAmount()}元`;
     return true;
   }
 

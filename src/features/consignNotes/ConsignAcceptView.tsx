@@ -3,7 +3,9 @@ import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { ScreenUtils } from '@/frame/base/ScreenUtils';
+import { ControllerOutput, ControllerSpan } from '@/frame/common/controls/ControllerOutputs';
 import { PartFreshWidget } from '@/frame/common/controls/PartFreshWidget';
+import type { TextController } from '@/frame/common/controls/TextController';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
 import { SingleMultiButton } from '@/frame/common/controls/SingleMultiButton';
 import { singleSwich as SingleSwich } from '@/frame/common/controls/SingleSwitch';
@@ -180,7 +182,11 @@ function sectionTopPartWidget45(state: ConsignAcceptState, section: 4 | 5): Reac
       {circleTopPartWidget(state, section)}
       <div className="ca-total-line">
         <span>{state.totalLabel}</span>
-        <span className="ca-total-amount" data-testid={section === 4 ? 'fee-total' : 'pay-total'}>{amount}元</span>
+        {section === 4 ? (
+          <ControllerSpan className="ca-total-amount" data-testid="fee-total" controller={built(state.feeTotalText, `${amount}元`)} />
+        ) : (
+          <span className="ca-total-amount" data-testid="pay-total">{amount}元</span>
+        )}
         {section === 4 ? (
           <div className="ca-total-switch">
             <SingleSwich items={['按单价', '按总价']} selectedIndex={state.valuationIndex ?? 0} height={30} width={140}
@@ -367,6 +373,15 @@ function rowSpec(state: ConsignAcceptState, section: number, index: number, titl
   }
 }
 
+function built(controller: TextController, text: string): TextController {
+  controller.build(text);
+  return controller;
+}
+
+function amountText(state: ConsignAcceptState, index: number): TextController {
+  return built(state.feeAmountTexts[index], state[AMOUNT_FIELDS[index]] ?? '0.0');
+}
+
 function feeRow(state: ConsignAcceptState, index: number, title: string): ReactNode {
   const byPrice = state.valuationIndex === 0;
   const calculation = index === 0 ? state.freightCalculation : index === 2 ? state.deliveryCalculation : undefined;
@@ -379,7 +394,8 @@ function feeRow(state: ConsignAcceptState, index: number, title: string): ReactN
           value={state[UNIT_FIELDS[index]] ?? ''} onText={(t) => state.changeUnitPrice(index, t)} />
       ) : null}
       {byPrice ? (
-        <input className="ca-fee-field ca-fee-amount" aria-label={`${title.trim()}总价`} readOnly tabIndex={-1} value={state[AMOUNT_FIELDS[index]] ?? '0.0'} />
+        <ControllerOutput className="ca-fee-field ca-fee-amount" aria-label={`${title.trim()}总价`} tabIndex={-1}
+          controller={amountText(state, index)} />
       ) : (
         <BoundNumberField className="ca-fee-field ca-fee-amount ca-fee-wide" aria-label={`${title.trim()}总价`} placeholder={toReplaceString('总价')}
           value={state.totalAmount ?? '0'} onText={(t) => {
