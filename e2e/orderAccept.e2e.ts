@@ -322,3 +322,31 @@ for (const [name, rebuild] of [
     await expect(screen.getByLabel('运费总价')).toHaveValue(charged(10));
   });
 }
+
+test('a price typed key by key: each key shows its amount and the total, a key that would outgrow the payments is refused and the field keeps its text', async ({ page }) => {
+  const { host, screen } = await openOrder(page, demoOrder(5n));
+  const freight = screen.getByTestId('freight-total');
+  const price = screen.getByLabel('装货费单价');
+  const amount = screen.getByLabel('装货费总价');
+  // 8 元 a piece
+  const pieces = Number(await screen.getByLabel('运费总价').inputValue()) / 8;
+  const before = Number((await freight.innerText()).replace('元', ''));
+  let typed = '';
+  for (const key of '1234.5') {
+    await price.press(key);
+    typed += key;
+    const fee = Number(typed) * pieces;
+    await expect(amount).toHaveValue(fee.toFixed(2));
+    await expect(freight).toHaveText(`${String(before + fee).replace(/^(\d+)$/, '$1.0')}元`);
+  }
+  await expect(price).toHaveValue('1234.5');
+
+  // nines until the amount and the total would outgrow a payment field
+  await price.fill('');
+  const fits = (text: string) => Number(text) * pieces + before <= 9999999999.99;
+  const kept = ['9', '99', '999', '9999', '99999', '999999', '9999999', '99999999', '999999999'].filter(fits).pop()!;
+  await price.pressSequentially(`${kept}9`);
+  await expect(host.module.getByText('金额不能超过9999999999.99元')).toBeVisible();
+  await expect(price).toHaveValue(kept);
+  await expect(amount).toHaveValue((Number(kept) * pieces).toFixed(2));
+});
