@@ -52,4 +52,25 @@ describe('Sections', () => {
     expect(shown()).toEqual(['a0', 'a1', 'a2', 'b0']);
     expect(waitingBoxes()).toBe(1);
   });
+
+  it('lays out what it placed in the placing task, the first view and each later section, but not in the person\'s own press', async () => {
+    let reads = 0;
+    const root = document.documentElement;
+    Object.defineProperty(root, 'offsetHeight', { configurable: true, get: () => ++reads });
+    try {
+      render(onScreen('route-a', <Sections sections={sectionsOf([900, 100, 100])} />));
+      expect(reads).toBe(1);
+      await waitFor(() => expect(shown()).toEqual(['s0', 's1']));
+      expect(reads).toBe(2);
+      // the press draws what still waits at once, and its own frame lays it out
+      const press = () => drawWaitingOf('route-a');
+      window.addEventListener('pointerdown', press);
+      act(() => void window.dispatchEvent(new Event('pointerdown')));
+      window.removeEventListener('pointerdown', press);
+      expect(shown()).toEqual(['s0', 's1', 's2']);
+      expect(reads).toBe(2);
+    } finally {
+      delete (root as { offsetHeight?: number }).offsetHeight;
+    }
+  });
 });

@@ -136,8 +136,21 @@ function height(): number {
   return typeof window === 'undefined' || !window.innerHeight ? 812 : window.innerHeight;
 }
 
+/**
+ * Lays out what a drawing of the frame has just placed, in the task that placed it: the frame
+ * after it then only paints, so one section's drawing is two tasks of about half the work
+ * instead of one long frame. The person's own event is left alone: its task stays short.
+ */
+function layOutPlaced(): void {
+  if (typeof document === 'undefined' || inPersonsEvent()) return;
+  void document.documentElement.offsetHeight;
+}
+
 function LaterSection({ section }: { section: Section }) {
   const painted = useAfterFirstPaint();
+  useLayoutEffect(() => {
+    if (painted) layOutPlaced();
+  }, [painted]);
   if (painted) return <>{section.draw()}</>;
   return <div className="qv-section-waiting" style={{ minHeight: section.height }} aria-hidden />;
 }
@@ -155,6 +168,8 @@ export function Sections({ sections }: { sections: Section[] }) {
     while (n < sections.length && top < height()) top += sections[n++].height;
     return new Set(sections.slice(0, n).map((s) => s.key));
   });
+  // the first view, placed with the screen
+  useLayoutEffect(layOutPlaced, []);
   return (
     <>
       {sections.map((s) => (inView.has(s.key) ? <InView key={s.key} section={s} /> : <LaterSection key={s.key} section={s} />))}
