@@ -1,5 +1,5 @@
-import { memo, startTransition, useCallback, useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
-import { drawWaitingOf, useRedraw } from './drawing';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { drawWaitingOf, layOutPlaced, useRedraw } from './drawing';
 import type { PageRoute, StackNavigator } from './StackNavigator';
 import { Overlays } from './overlay';
 import { RouteContext } from './RouteContext';
@@ -11,7 +11,9 @@ import './navigation.css';
  * drawing of a new screen over several frames instead of one long task at its push.
  */
 function useNavigator(nav: StackNavigator): { routes: PageRoute[]; leaving: PageRoute[] } {
-  const [, setVersion] = useState(nav.version);
+  const [version, setVersion] = useState(nav.version);
+  // a push or a pop: the new screen and the covered one's change are laid out with the change
+  useLayoutEffect(layOutPlaced, [version]);
   useEffect(() => {
     const unsubscribe = nav.subscribe(() => startTransition(() => setVersion(nav.version)));
     // a change between the first drawing and the subscription

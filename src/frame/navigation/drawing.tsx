@@ -141,7 +141,7 @@ function height(): number {
  * after it then only paints, so one section's drawing is two tasks of about half the work
  * instead of one long frame. The person's own event is left alone: its task stays short.
  */
-function layOutPlaced(): void {
+export function layOutPlaced(): void {
   if (typeof document === 'undefined' || inPersonsEvent()) return;
   void document.documentElement.offsetHeight;
 }
