@@ -10,7 +10,8 @@ import { buildServer } from '../server/app';
 import { buildWithHost, keepConsoleInPage, launch, median, throttledPage, tracedTasks } from './browser';
 import { BENCH_TOKEN, loginTapTasks } from './loginPath';
 
-const ROUNDS = 5;
+/** BENCH_ROUNDS=2 for a quick look */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** a less-than-truckload order of the demo data, with goods, fees and payments */
 const ORDER = '1739305772645781505';
 const PRICE = '1234.5';
@@ -65,11 +66,22 @@ const noteAccept: Action = async (context, page, base) => {
   return tracedTasks(context, page, () => page.touchscreen.tap(box.x + box.width / 2, box.y + 40), drawn(page, ACCEPT_DRAWN), 'the note acceptance');
 };
 
-/** The host starts the module on "/conOrderAccept" for an order: until the form is drawn to its last section. */
-const orderAccept: Action = async (context, page, base) => {
+/**
+ * The host starts the module on "/conOrderAccept" for an order: until the form is drawn to its
+ * last section. `before` opens it that many times first: Chromium writes a script's code cache
+ * on its second load and reads it from the third, so the first measure is a module's first
+ * open after an install or an update, the other one every open after.
+ */
+const orderAccept = (before: number): Action => async (context, page, base) => {
   await openHost(page, base, { orderId: ORDER, orgName: '沪安物流浦东网点' });
-  await page.frameLocator('[data-testid=module-frame]').getByLabel('手机号码').waitFor();
+  const module = page.frameLocator('[data-testid=module-frame]');
+  await module.getByLabel('手机号码').waitFor();
   await page.getByTestId('start-route').fill('/conOrderAccept');
+  for (let i = 0; i < before; i++) {
+    await page.getByTestId('start-module').click();
+    await module.locator(ORDER_DRAWN).waitFor();
+    await page.waitForTimeout(1000);
+  }
   // found before: a locator's click runs the test tool's own script in the page
   const box = (await page.getByTestId('start-module').boundingBox())!;
   await page.waitForTimeout(1000);
@@ -100,7 +112,8 @@ function typePrice(open: (page: Page, base: string) => Promise<void>, screen: st
 
 const ACTIONS: [string, Action][] = [
   ['note list -> tap a card -> note acceptance drawn', noteAccept],
-  ['order acceptance opened ("/conOrderAccept")', orderAccept],
+  ['order acceptance opened ("/conOrderAccept")', orderAccept(0)],
+  ['order acceptance opened again ("/conOrderAccept", the code cached by an open before)', orderAccept(1)],
   ['password login tap -> note list drawn', loginTapTasks],
   [`typing a price ("${PRICE}", ${PRICE.length} keys) into the order acceptance's 运费单价`, typePrice(async (page, base) => {
     await openHost(page, base, { orderId: ORDER, orgName: '沪安物流浦东网点' });
