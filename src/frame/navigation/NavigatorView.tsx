@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { drawWaitingOf, layOutPlaced, useRedraw } from './drawing';
 import type { PageRoute, StackNavigator } from './StackNavigator';
 import { Overlays } from './overlay';
@@ -12,8 +12,11 @@ import './navigation.css';
  */
 function useNavigator(nav: StackNavigator): { routes: PageRoute[]; leaving: PageRoute[] } {
   const [version, setVersion] = useState(nav.version);
+  // when this drawing began: the stack's first component to be drawn
+  const drawnFrom = useRef(0);
+  drawnFrom.current = performance.now();
   // a push or a pop: the new screen and the covered one's change are laid out with the change
-  useLayoutEffect(layOutPlaced, [version]);
+  useLayoutEffect(() => layOutPlaced(drawnFrom.current), [version]);
   useEffect(() => {
     const unsubscribe = nav.subscribe(() => startTransition(() => setVersion(nav.version)));
     // a change between the first drawing and the subscription

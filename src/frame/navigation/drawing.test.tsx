@@ -1,7 +1,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from './RouteContext';
-import { drawWaitingOf, Sections, type Section } from './drawing';
+import { drawWaitingOf, layOutPlaced, Sections, type Section } from './drawing';
 import type { BuildContext } from './StackNavigator';
 
 const shown = () => [...document.querySelectorAll('[data-part]')].map((e) => e.getAttribute('data-part'));
@@ -70,6 +70,23 @@ describe('Sections', () => {
       expect(shown()).toEqual(['s0', 's1', 's2']);
       expect(reads).toBe(2);
     } finally {
+      delete (root as { offsetHeight?: number }).offsetHeight;
+    }
+  });
+
+  it('leaves the layout to the frame when the drawing it follows took long already', () => {
+    let reads = 0;
+    const root = document.documentElement;
+    Object.defineProperty(root, 'offsetHeight', { configurable: true, get: () => ++reads });
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1_000);
+    try {
+      layOutPlaced(990);
+      expect(reads).toBe(1);
+      // a first view that took 40 ms to build: its layout in the same task would make it long
+      layOutPlaced(960);
+      expect(reads).toBe(1);
+    } finally {
+      now.mockRestore();
       delete (root as { offsetHeight?: number }).offsetHeight;
     }
   });

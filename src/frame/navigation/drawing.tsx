@@ -136,13 +136,19 @@ function height(): number {
   return typeof window === 'undefined' || !window.innerHeight ? 812 : window.innerHeight;
 }
 
+/** what a drawing may take before its layout is left to the frame: half a task's budget */
+const LAYOUT_WITH_DRAWING_MS = 25;
+
 /**
  * Lays out what a drawing of the frame has just placed, in the task that placed it: the frame
  * after it then only paints, so one section's drawing is two tasks of about half the work
- * instead of one long frame. The person's own event is left alone: its task stays short.
+ * instead of one long frame. The person's own event is left alone: its task stays short. So
+ * is a drawing that began at `since` and took long already (a big screen's first view): its
+ * layout too would make its task a long one.
  */
-export function layOutPlaced(): void {
+export function layOutPlaced(since?: number): void {
   if (typeof document === 'undefined' || inPersonsEvent()) return;
+  if (since !== undefined && performance.now() - since > LAYOUT_WITH_DRAWING_MS) return;
   void document.documentElement.offsetHeight;
 }
 
