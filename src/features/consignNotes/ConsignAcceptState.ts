@@ -412,7 +412,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     this[AMOUNT_FIELDS[index]] = amount;
     // the typed row's amount and the total are written in place: a key draws nothing again
     this.feeAmountTexts[index].text = amount;
-    this.feeTotalText.text = `${this.changeYunTotalAmount()}元`;
+    this.feeTotalText.text = this.feeTotalLine();
     return true;
   }
 
@@ -431,6 +431,12 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
   }
 
   /** The sum of the seven amounts, exact. */
+  /** The fee total line's amount and its 元: the rows' sum by unit price, the typed total by total price. */
+  feeTotalLine(): string {
+    const amount = this.valuationIndex !== 0 ? sentMoney(this.totalAmount ?? '0') || '0' : this.changeYunTotalAmount();
+    return `${amount}元`;
+  }
+
   changeYunTotalAmount(): string {
     return shownSum(this.amounts());
   }

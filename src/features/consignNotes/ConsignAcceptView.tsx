@@ -18,7 +18,6 @@ import { CountCalculationData } from '@/records/notes/CountCalculationEntity';
 import { ConAcceptGoodsPage, type GoodsLine } from './ConAcceptGoodsPage';
 import { BoundArea, BoundField, BoundNumberField } from './ConsignAcceptFields';
 import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
-import { sentMoney } from '@/frame/common/acceptance/money';
 import { deliveryWayRowOf, headerRows, isWaiting, otherRowKinds, otherRows, partyRows, statusBadge, type SectionRows } from './ConsignAcceptLayout';
 import { AMOUNT_FIELDS, FEE_TITLES, UNIT_FIELDS, type PaymentField } from './ConsignAcceptMoney';
 import './ConsignAccept.css';
@@ -173,19 +172,15 @@ function circleTopPartWidget(state: ConsignAcceptState, section: number): ReactN
 
 function sectionTopPartWidget45(state: ConsignAcceptState, section: 4 | 5): ReactNode {
   state.totalLabel = toReplaceString(section === 4 ? '运费合计：' : '付费合计：');
-  let amount: string;
-  if (section === 5) amount = state.countPayTotalAmount();
-  else if (state.valuationIndex !== 0) amount = sentMoney(state.totalAmount ?? '0') || '0';
-  else amount = state.changeYunTotalAmount();
   return (
     <div className="ca-total">
       {circleTopPartWidget(state, section)}
       <div className="ca-total-line">
         <span>{state.totalLabel}</span>
         {section === 4 ? (
-          <ControllerSpan className="ca-total-amount" data-testid="fee-total" controller={built(state.feeTotalText, `${amount}元`)} />
+          <ControllerSpan className="ca-total-amount" data-testid="fee-total" controller={built(state.feeTotalText, state.feeTotalLine())} />
         ) : (
-          <span className="ca-total-amount" data-testid="pay-total">{amount}元</span>
+          <span className="ca-total-amount" data-testid="pay-total">{state.countPayTotalAmount()}元</span>
         )}
         {section === 4 ? (
           <div className="ca-total-switch">

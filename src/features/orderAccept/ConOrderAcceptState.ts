@@ -438,7 +438,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     this[item.fee] = fee;
     // the typed row's amount and the total are written in place: a key draws nothing again
     this[item.feeController].text = fee;
-    this.freightTotalText.text = `${this.changeYunTotalAmount()}${toReplaceString('元')}`;
+    this.freightTotalText.text = this.freightTotalLine();
     return true;
   }
 
@@ -448,6 +448,12 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   }
 
   /** The freight total as shown; the amount inputs follow 50 ms later. */
+  /** The freight total line's amount and its 元: the rows' sum by unit price, the typed total by total price. */
+  freightTotalLine(): string {
+    const total = this.valuationIndex === 1 ? sentMoney(this.totalFreight ?? '0') || '0' : this.changeYunTotalAmount();
+    return `${total}${toReplaceString('元')}`;
+  }
+
   changeYunTotalAmount(): string {
     const total = sumText(this.feeSum());
     this.showYunItemfee();

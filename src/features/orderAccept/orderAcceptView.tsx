@@ -4,7 +4,6 @@ import { Switch } from 'antd-mobile';
 import { memo, type ReactNode } from 'react';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
-import { sentMoney } from '@/frame/common/acceptance/money';
 import { ControllerSpan } from '@/frame/common/controls/ControllerOutputs';
 import { PartFreshWidget } from '@/frame/common/controls/PartFreshWidget';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
@@ -208,9 +207,7 @@ function vehicleAmountCard(state: ConOrderAcceptState): ReactNode {
 
 function sectionTopPartWidget45(state: ConOrderAcceptState, type: 4 | 5): ReactNode {
   if (type === 4) {
-    const byTotal = state.valuationIndex === 1;
-    const total = byTotal ? (sentMoney(state.totalFreight ?? '0') || '0') : state.changeYunTotalAmount();
-    state.freightTotalText.build(`${total}${r('元')}`);
+    state.freightTotalText.build(state.freightTotalLine());
     return (
       <div className="oa-top">
         {circleTopPartWidget(r('运费信息'))}
