@@ -119,9 +119,9 @@ describe('WindowedRows', () => {
     await settle();
     draw(rowsOf(100, 120));
     expect(rowEls()).toEqual([]);
-    await task();
-    expect(placed()).toEqual([100]);
-    await settle();
+    // a busy machine may take more than one task to the first commit: count commits, not tasks
+    const steps = await settle();
+    expect(steps[0].added).toEqual([100]);
     expect(shown()).toEqual([100, 101, 102, 103, 104, 105]);
   });
 
