@@ -1,5 +1,5 @@
 import { createContext, createRef, memo, useContext, type ReactNode, type RefObject } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/frame/list/PullToRefresh';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';

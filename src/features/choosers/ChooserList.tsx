@@ -1,5 +1,5 @@
 import { createRef, type ReactNode, type RefObject } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/frame/list/PullToRefresh';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { QvTextButton } from '@/frame/common/controls/QvTextButton';

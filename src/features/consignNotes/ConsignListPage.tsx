@@ -1,5 +1,4 @@
 import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
@@ -22,6 +21,7 @@ import { ConsignListCard } from './ConsignListCard';
 import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
 import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
 import { byId, WindowedRows } from '@/frame/list/WindowedRows';
+import { PullToRefresh } from '@/frame/list/PullToRefresh';
 import './consignNotes.css';
 import { filledKeys } from '@/frame/common/services/personalData';
 
@@ -360,22 +360,6 @@ export class ConsignListState extends BaseState<ConsignListPage> implements OnCl
   }
 }
 
-/** The pull-to-refresh frame; until the first paint the same markup, not yet listening. */
-function RefreshFrame({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const painted = useAfterFirstPaint();
-  if (painted) return <PullToRefresh onRefresh={onRefresh}>{children}</PullToRefresh>;
-  return (
-    <div className="adm-pull-to-refresh">
-      <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
-        <div className="adm-pull-to-refresh-head-content" style={{ height: 40 }}>
-          {toReplaceString('下拉刷新')}
-        </div>
-      </div>
-      <div className="adm-pull-to-refresh-content">{children}</div>
-    </div>
-  );
-}
-
 /** the status tabs' keys, by their place */
 const NOTE_TAB_KEYS = ['0', '1', '2'] as const;
 /** How near the end (in pixels) the next page is asked for. */
@@ -406,7 +390,7 @@ const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
   return (
     <div className={active ? 'cn-pane cn-pane-active' : 'cn-pane'} data-testid={`pane-${tab.label}`} aria-hidden={!active} ref={scroller}>
       {shown || painted ? (
-        <RefreshFrame onRefresh={async () => state.onRefresh(tab)}>
+        <PullToRefresh onRefresh={async () => state.onRefresh(tab)}>
           {count === 0 ? (
             <ListEmpty
               list={list}
@@ -419,7 +403,7 @@ const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
               <ListFooter list={list} texts={FOOTER} className="cn-footer" />
             </>
           )}
-        </RefreshFrame>
+        </PullToRefresh>
       ) : null}
     </div>
   );

@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/frame/list/PullToRefresh';
 import { BaseState, type BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { PRIMARY_BLUE, QvTextButton } from '@/frame/common/controls/QvTextButton';
