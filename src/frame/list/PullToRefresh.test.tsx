@@ -97,12 +97,14 @@ describe('PullToRefresh', () => {
 
   it('a refresh that fails closes the head and can be pulled again', async () => {
     vi.useFakeTimers();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     const onRefresh = vi.fn(async () => {
       throw new Error('offline');
     });
     const { head, drag, text } = setUp(onRefresh);
     drag(down(200));
     await act(async () => undefined);
+    expect(logged).toHaveBeenCalledWith('refresh failed', expect.any(Error));
     expect(head.style.height).toBe('0px');
     act(() => void vi.advanceTimersByTime(SETTLE_MS));
     expect(text()).toBe('下拉刷新');
