@@ -1,5 +1,6 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { drawWaitingOf, layOutPlaced, useRedraw } from './drawing';
+import { afterNextPaint } from './idle';
 import type { PageRoute, StackNavigator } from './StackNavigator';
 import { Overlays } from './overlay';
 import { RouteContext } from './RouteContext';
@@ -55,6 +56,50 @@ const PageHost = memo(function PageHost({ route }: { route: PageRoute }) {
   return <RouteContext.Provider value={state.context}>{view}</RouteContext.Provider>;
 });
 
+/**
+ * One screen's box. A covered screen is inert: no tap, focus or find reaches it. Setting or
+ * clearing `inert` restyles the whole screen (12-20 ms at a 4x throttle for a list), so it is
+ * done in a task of its own after the frame that shows the push or the pop; until then the
+ * box turns taps away itself. A screen sliding out is never made inert: it is shielded so,
+ * and what has focus in it lets go at once.
+ */
+function RouteBox({ route, covered, leaving, first }: { route: PageRoute; covered: boolean; leaving: boolean; first: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  const shut = covered || leaving;
+  const shutNow = useRef(shut);
+  shutNow.current = shut;
+  useLayoutEffect(() => {
+    const el = box.current!;
+    if (leaving) {
+      if (el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+      return;
+    }
+    if (el.hasAttribute('inert') === covered) return;
+    return afterNextPaint(() => {
+      el.toggleAttribute('inert', covered);
+      // its restyle in this task, not in the next frame's
+      void getComputedStyle(el).opacity;
+    });
+  }, [covered, leaving]);
+  const turnAway = (e: SyntheticEvent) => {
+    if (!shutNow.current) return false;
+    e.stopPropagation();
+    if (e.type !== 'touchstart') e.preventDefault();
+    return true;
+  };
+  const cls = ['qv-route', leaving ? 'qv-route-leaving' : '', covered ? 'qv-route-covered' : '', first ? 'qv-route-first' : ''].join(' ');
+  const shield = shieldFrom(route.openedBy);
+  return (
+    <div ref={box} className={cls} data-route={route.settings.name ?? ''} aria-hidden={shut ? true : undefined}
+      onClickCapture={(e) => turnAway(e) || shield(e)}
+      onMouseDownCapture={turnAway}
+      onTouchStartCapture={turnAway}
+      onPointerDownCapture={(e) => turnAway(e) || drawWaitingOf(route.key)}>
+      {route.state ? <PageHost route={route} /> : null}
+    </div>
+  );
+}
+
 /** Draws the stack: the top screen, covered ones kept mounted but inert, popped ones sliding out. */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const { routes, leaving } = useNavigator(navigator);
@@ -64,20 +109,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
     <div className="qv-stack">
       {all.map(({ r, leaving: isLeaving }) => {
         const index = routes.indexOf(r);
-        const covered = !isLeaving && index < topIndex;
-        const cls = [
-          'qv-route',
-          isLeaving ? 'qv-route-leaving' : '',
-          covered ? 'qv-route-covered' : '',
-          index === 0 ? 'qv-route-first' : '',
-        ].join(' ');
-        return (
-          <div key={r.key} className={cls} data-route={r.settings.name ?? ''} inert={covered || isLeaving}
-            aria-hidden={covered || isLeaving ? true : undefined} onClickCapture={shieldFrom(r.openedBy)}
-            onPointerDownCapture={() => drawWaitingOf(r.key)}>
-            {r.state ? <PageHost route={r} /> : null}
-          </div>
-        );
+        return <RouteBox key={r.key} route={r} covered={!isLeaving && index < topIndex} leaving={isLeaving} first={index === 0} />;
       })}
     </div>
   );
