@@ -3,11 +3,11 @@ import type { Rollup } from 'vite';
 import { COMPILE_WHOLE, compileWhole } from './compileWhole';
 
 function chunk(fileName: string, facadeModuleId: string | null, isEntry: boolean, code: string): Rollup.OutputChunk {
-  return { type: 'chunk', fileName, facadeModuleId, isEntry, code, map: null } as unknown as Rollup.OutputChunk;
+  return { type: 'chunk', fileName, name: fileName.replace(/^assets\/|-[^-]*$/g, ''), facadeModuleId, isEntry, code, map: null } as unknown as Rollup.OutputChunk;
 }
 
-function run(bundle: Rollup.OutputBundle): void {
-  const plugin = compileWhole();
+function run(bundle: Rollup.OutputBundle, alsoEntries?: string[]): void {
+  const plugin = compileWhole(alsoEntries);
   (plugin.configResolved as (c: { root: string }) => void)({ root: '/app' });
   const hook = plugin.generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void };
   hook.handler({}, bundle);
@@ -25,5 +25,13 @@ describe('compileWhole', () => {
     expect(entry.code.split('\n').slice(1).join('\n')).toBe('const __vite__mapDeps=1;\nexport{}');
     expect(JSON.parse(String(map.source)).mappings).toBe(';AAAA;AACA');
     expect(screen.code).toBe('export{}');
+  });
+
+  it('marks the entries named beside the page\'s, and no other entry', () => {
+    const page = chunk('assets/module-a.js', '/app/index.html', true, 'export{}');
+    const libraries = chunk('assets/react-dom-r.js', '/app/node_modules/react-dom/client.js', true, 'export{}');
+    const other = chunk('assets/other-o.js', '/app/src/other.ts', true, 'export{}');
+    run({ [page.fileName]: page, [libraries.fileName]: libraries, [other.fileName]: other } as Rollup.OutputBundle, ['react-dom']);
+    expect([page, libraries, other].map((c) => c.code.startsWith(COMPILE_WHOLE))).toEqual([true, true, false]);
   });
 });

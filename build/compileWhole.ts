@@ -5,12 +5,13 @@ import { isPageEntry } from './pageEntry';
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the entry, which is the first screen's code and nearly all run at start, to be compiled
- * whole while it streams in: off the main thread, which is busy painting the page's copy of the
+ * Marks the entry, which is the first screen's code and nearly all run at start, and the entries
+ * named in `alsoEntries` (the libraries it stands on, loaded beside it), to be compiled whole
+ * while they stream in: off the main thread, which is busy painting the page's copy of the
  * screen then, instead of function by function on the main thread during hydration.
  * Written after the bundler's own lines at the top (the chunk map), so it stays the first line.
  */
-export function compileWhole(): Plugin {
+export function compileWhole(alsoEntries: string[] = []): Plugin {
   let rootDir = '';
   return {
     name: 'compile-whole',
@@ -21,7 +22,9 @@ export function compileWhole(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) if (isPageEntry(c, rootDir)) markWhole(c, bundle[`${c.fileName}.map`]);
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && ((c.isEntry && alsoEntries.includes(c.name)) || isPageEntry(c, rootDir))) markWhole(c, bundle[`${c.fileName}.map`]);
+        }
       },
     },
   };

@@ -22,32 +22,34 @@ beforeEach(() => {
 afterEach(() => document.head.replaceChildren());
 
 describe('loadInSteps', () => {
-  it('asks for every chunk and sheet once, a few links a task, leaves out sheets the page has inlined, and runs the chunks backwards before the module', async () => {
+  it('asks for every chunk and sheet once, a few links a task, leaves out sheets the page has inlined and scripts it runs, and runs the chunks backwards before the module', async () => {
     const ran: string[] = [];
     const load = stepsLoader(async (h) => void ran.push(h));
-    // the page's inlined sheet keeps a disabled link
+    // the page's inlined sheet keeps a disabled link; the libraries are a script of the page
     const inlined = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: href('./Page-a.css'), disabled: true });
-    document.head.append(inlined);
+    const libraries = Object.assign(document.createElement('script'), { type: 'module', src: href('./react-dom-r.js') });
+    document.head.append(inlined, libraries);
     const chunks = ['./Screen-s.js', ...Array.from({ length: 8 }, (_, i) => `./part${i}.js`)];
-    const deps = [...chunks, './Screen-s.css', './Page-a.css'];
+    const deps = [...chunks, './react-dom-r.js', './Screen-s.css', './Page-a.css'];
 
     const done = load(async () => (ran.push('module'), 'screen'), deps, BASE);
     // none in the caller's task, the first few in the next
     expect(links()).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 0));
     expect(links()).toHaveLength(1 + LINKS_A_TASK);
-    await sheetsAnswer(deps.length, 'load');
+    // every address but the script's is a link
+    await sheetsAnswer(deps.length - 1, 'load');
     expect(await done).toBe('screen');
     expect(links()).toEqual([
       `stylesheet ${href('./Page-a.css')}`,
       ...chunks.map((c) => `modulepreload ${href(c)}`),
       `stylesheet ${href('./Screen-s.css')}`,
     ]);
-    expect(ran).toEqual([...chunks.map(href).reverse(), 'module']);
+    expect(ran).toEqual([href('./react-dom-r.js'), ...chunks.map(href).reverse(), 'module']);
 
     // a second screen standing on the same parts links only its own
     const next = load(async () => 'next', ['./Next-n.js', './part3.js', './Screen-s.css', './Next-n.css'], BASE);
-    await sheetsAnswer(deps.length + 2, 'load');
+    await sheetsAnswer(deps.length + 1, 'load');
     await next;
     expect(links().slice(-2)).toEqual([`modulepreload ${href('./Next-n.js')}`, `stylesheet ${href('./Next-n.css')}`]);
   });

@@ -28,6 +28,8 @@ function pageLinks(): PageLinks {
     all.add(el.href);
     if (el.rel === 'stylesheet') sheets.add(el.href);
   }
+  // the page's own scripts (the entry, the libraries run before it) are in already
+  for (const el of document.scripts) if (el.src) all.add(el.src);
   return { all, sheets };
 }
 
