@@ -4,16 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
 import { buildServer } from '../server/app';
 import type { BrowserContext, Page } from '@playwright/test';
-import { keepConsoleInPage, launch, median, throttledPage, tracedTasks } from './browser';
+import { buildWithHost, keepConsoleInPage, launch, median, throttledPage, tracedTasks } from './browser';
 
 const ROUNDS = 7;
 /** the host's token, so the list's first page comes back with notes to draw */
 export const BENCH_TOKEN = 'bench-demo-token';
-const here = path.dirname(new URL(import.meta.url).pathname);
-const repo = path.resolve(here, '..');
 
 /**
  * One login in the stand-in host at `base` (a throttled page 1280 wide: the host draws the
@@ -52,14 +49,8 @@ export async function loginTapTasks(context: BrowserContext, page: Page, base: s
 export async function loginPathBench(): Promise<string[]> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-login-'));
   const dist = path.join(out, 'dist');
-  const previous = process.env.VIMBEL_WITH_HOST;
-  process.env.VIMBEL_WITH_HOST = '1';
-  try {
-    await build({ configFile: path.join(repo, 'vite.config.ts'), root: repo, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
-  } finally {
-    if (previous === undefined) delete process.env.VIMBEL_WITH_HOST;
-    else process.env.VIMBEL_WITH_HOST = previous;
-  }
+  // the host is built beside the module into the output the build is told of, as the other benches do
+  await buildWithHost(dist);
   const app = await buildServer({ distDir: dist, dataDir: path.join(out, 'data'), demoToken: BENCH_TOKEN });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
