@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { rulesFor } from './firstScreenStyles.ts';
 
 const ROOT_DIV = '<div id="root"></div>';
 const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
@@ -13,10 +14,24 @@ export function rebaseCssUrls(css: string, cssFile: string): string {
 }
 
 /**
- * The module's page with its first screen: the static copy in the root, every stylesheet the
- * page links (the entry's and the first route's) inline, and the head script. An inlined
- * sheet keeps a disabled link, which the browser does not fetch; it tells the on-demand
- * loader that the first route's styles are in the page already.
+ * The module's page with its first screen: every stylesheet the page links (the entry's and the
+ * first route's) inline, and the head script, which writes the root with the static copy in it.
+ * An inlined sheet keeps a disabled link, which the browser does not fetch; it tells the
+ * on-demand loader that the first route's styles are in the page already.
+ *
+ * The copy is written by the script rather than standing in the body: the parser takes what a
+ * script writes in one go, while from the body on it stops once its time slice is spent, and a
+ * head with the styles and the script in it spends the slice. Left to the parser, the copy was
+ * taken in only after the tasks queued meanwhile (the entry's compile, the images' answers) and
+ * a frame with nothing in it. Its images are asked for from the head, as the body's markup would
+ * have had them found at once.
+ *
+ * Of each inlined sheet only the rules that can apply to the copy are in force at first (see
+ * `rulesFor`): the whole sheet waits in a template, unparsed, and the app puts it in their
+ * place as React takes the copy over (`putInLaterStyles` in `src/app/firstScreen.ts`). Parsing
+ * the whole sheet and matching its rules was most of the styles' part of the first paint; the
+ * rules left out match nothing on the copy, and the whole sheet holds the others in the same
+ * order, so nothing drawn changes when it comes in.
  */
 export interface FirstScreen {
   /** the root's children as React draws them on the login screen */
@@ -25,18 +40,44 @@ export interface FirstScreen {
   attr: string;
   /** the head script */
   script: string;
+  /** the attribute of `<html>` that hides the copy (its rules are in force from the start) */
+  hiddenBy: string;
+  /** the attribute of a template holding a whole sheet, which the app puts in */
+  later: string;
 }
 
-export function writeFirstScreen(html: string, { markup, attr, script }: FirstScreen, stylesheet: (href: string) => string | undefined): string {
+/** Text as a script's string literal that nothing in it can end or turn into a comment. */
+export function scriptString(text: string): string {
+  return JSON.stringify(text)
+    .replace(/<\/(script)/gi, '<\\/$1')
+    .replace(/<!--/g, '<\\!--')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+const IMAGE_PRELOAD = /<link rel="preload" as="image" href="[^"]*"\/>/g;
+export async function writeFirstScreen(html: string, { markup, attr, script, hiddenBy, later }: FirstScreen, stylesheet: (href: string) => string | undefined): Promise<string> {
   if (!html.includes(ROOT_DIV)) throw new Error(`the module's page has no empty ${ROOT_DIV}`);
-  let out = html.replace(STYLESHEET, (link) => {
+  // no white space around the copy: hydration reads the root's children as they are
+  const root = `<div id="root" ${attr}>${markup}</div>`;
+  const keep = [new RegExp(`\\[${hiddenBy}\\]`)];
+  const inStyle = (css: string) => css.replace(/<\/style/gi, '<\\/style');
+  const written = new Map<string, string>();
+  for (const link of new Set(html.match(STYLESHEET) ?? [])) {
     const href = /\bhref="([^"]+)"/.exec(link)?.[1];
     const css = href === undefined ? undefined : stylesheet(href);
-    if (href === undefined || css === undefined) return link;
-    const inline = rebaseCssUrls(css, href.replace(/^\.\//, '')).replace(/<\/style/gi, '<\\/style');
-    return `<style>${inline}</style>\n    ${link.replace(/>$/, ' disabled>')}`;
-  });
-  out = out.replace('</head>', `  <script>${script}</script>\n  </head>`);
-  // no white space around the copy: hydration reads the root's children as they are
-  return out.replace(ROOT_DIV, `<div id="root" ${attr}>${markup}</div>`);
+    if (href === undefined || css === undefined) continue;
+    const whole = rebaseCssUrls(css, href.replace(/^\.\//, ''));
+    const first = await rulesFor(whole, root, keep);
+    // the template right after the rules it replaces
+    written.set(link, [
+      `<style>${inStyle(first)}</style><template ${later}><style>${inStyle(whole)}</style></template>`,
+      link.replace(/>$/, ' disabled>'),
+    ].join('\n    '));
+  }
+  let out = html.replace(STYLESHEET, (link) => written.get(link) ?? link);
+  const images = (markup.match(IMAGE_PRELOAD) ?? []).map((l) => l.replace(/\/>$/, '>'));
+  const head = [...images, `<script>${script};document.write(${scriptString(root)})</script>`];
+  out = out.replace('</head>', `${head.map((h) => `  ${h}\n`).join('  ')}  </head>`);
+  return out.replace(ROOT_DIV, '');
 }

@@ -25,9 +25,17 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<FirstScreen> {
     const mod = (await server.ssrLoadModule('/src/app/firstScreenMarkup.tsx')) as {
       firstScreenMarkup: () => Promise<string>;
       FIRST_SCREEN_ATTR: string;
+      START_ELSEWHERE_ATTR: string;
+      LATER_STYLES_ATTR: string;
       START_SCRIPT: string;
     };
-    return { markup: await mod.firstScreenMarkup(), attr: mod.FIRST_SCREEN_ATTR, script: mod.START_SCRIPT };
+    return {
+      markup: await mod.firstScreenMarkup(),
+      attr: mod.FIRST_SCREEN_ATTR,
+      hiddenBy: mod.START_ELSEWHERE_ATTR,
+      later: mod.LATER_STYLES_ATTR,
+      script: mod.START_SCRIPT,
+    };
   } finally {
     console.log = log;
     await server.close();

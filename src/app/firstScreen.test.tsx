@@ -9,7 +9,7 @@ import { MyApp } from './MyApp';
 import { resolveRoute } from './routes';
 import { SCREENS } from './screens';
 import { startRouteFromLocation } from './backKey';
-import { FIRST_SCREEN_ATTR, START_ELSEWHERE_ATTR, START_SCRIPT, startsOnLogin, tookOver } from './firstScreen';
+import { FIRST_SCREEN_ATTR, LATER_STYLES_ATTR, START_ELSEWHERE_ATTR, START_SCRIPT, dropFirstScreen, startsOnLogin, tookOver } from './firstScreen';
 import { firstScreenMarkup } from './firstScreenMarkup';
 import { rebaseCssUrls, writeFirstScreen } from '../../build/firstScreenHtml';
 
@@ -162,24 +162,86 @@ describe('the start route', () => {
 
 describe('the page written at build', () => {
   const html = `<html><head><title>t</title>
+    <script type="module" crossorigin src="./assets/module-a.js"></script>
     <link rel="stylesheet" crossorigin href="./assets/module-a.css">
     <link rel="stylesheet" crossorigin href="./assets/other.css">
   </head><body><div id="root"></div></body></html>`;
-  const sheets: Record<string, string> = { './assets/module-a.css': '.a{background:url(./bg.png)}' };
+  const sheets: Record<string, string> = {
+    './assets/module-a.css': '.a{background:url(./bg.png)}.b{color:red}.a:active,.b:active{opacity:.5}#root[data-first-screen] *{margin:0}[data-start-elsewhere] #root{display:none}',
+  };
+  const screen = (markup: string, script = START_SCRIPT) => ({ markup, attr: FIRST_SCREEN_ATTR, script, hiddenBy: START_ELSEWHERE_ATTR, later: LATER_STYLES_ATTR });
 
-  it('holds the copy in the root, the first screen\'s styles inline and the head script', () => {
-    const out = writeFirstScreen(html, { markup: '<div class="qv-stack">x</div>', attr: FIRST_SCREEN_ATTR, script: START_SCRIPT }, (href) => sheets[href]);
-    expect(out).toContain(`<div id="root" ${FIRST_SCREEN_ATTR}><div class="qv-stack">x</div></div>`);
-    // inline, addressed from the page; the link stays, disabled, so no loader fetches it again
-    expect(out).toContain('<style>.a{background:url(./assets/bg.png)}</style>');
-    expect(out).toContain('<link rel="stylesheet" crossorigin href="./assets/module-a.css" disabled>');
-    // a sheet the build does not know stays a link
-    expect(out).toContain('<link rel="stylesheet" crossorigin href="./assets/other.css">');
-    expect(out).toContain(`<script>${START_SCRIPT}</script>\n  </head>`);
+  /** The written page as the browser has it after its head script ran at the address `hash`. */
+  function loaded(page: string, hash = ''): { source: string; root: HTMLElement; elsewhere: boolean; doc: Document } {
+    const source = /<script>([\s\S]*)<\/script>\s*<\/head>/.exec(page)![1];
+    // scripts do not run in a parsed document: the head script is run on its own below (and
+    // the test's DOM would fetch the sheets of links, which the browser does not for disabled ones)
+    const doc = new DOMParser().parseFromString(page.replace(/rel="stylesheet"/g, 'rel="x-stylesheet"'), 'text/html');
+    let written = '';
+    const fake = {
+      documentElement: { setAttribute: (a: string) => doc.documentElement.setAttribute(a, '') },
+      write: (text: string) => void (written += text),
+    };
+    new Function('location', 'document', 'screen', 'window', source)({ hash }, fake, {}, {});
+    doc.body.innerHTML = written;
+    return { source, root: doc.getElementById('root')!, elsewhere: doc.documentElement.hasAttribute(START_ELSEWHERE_ATTR), doc };
+  }
+
+  const styles = (doc: Document) => [...doc.head.querySelectorAll('style')].map((s) => s.textContent);
+
+  it('has the head script write the root with the copy in it', async () => {
+    const markup = '<link rel="preload" as="image" href="images/a.png"/><div class="a"><b>x</b> &amp; <span title="a&quot;b">中文</span></div><script>var no=1</script><!-- x -->';
+    const out = await writeFirstScreen(html, screen(markup), (href) => sheets[href]);
+    expect(out).not.toContain('<div id="root"');
+    // the copy's images are asked for from the head, found before any script runs
+    expect(out).toMatch(/<link rel="preload" as="image" href="images\/a.png">\s*<script>/);
+    const { source, root, elsewhere } = loaded(out);
+    expect(source.startsWith(`${START_SCRIPT};`)).toBe(true);
+    // the markup's own script and comment end neither the head script nor the page
+    expect(source).not.toMatch(/<\/script|<!--/i);
+    // the root holds the markup as it was drawn, child for child
+    expect(root.hasAttribute(FIRST_SCREEN_ATTR)).toBe(true);
+    const drawn = document.createElement('div');
+    drawn.innerHTML = markup;
+    expect(root.innerHTML).toBe(drawn.innerHTML);
+    expect(elsewhere).toBe(false);
+    // at another start it writes the same root, which the page's styles keep hidden
+    const other = loaded(out, '#/takeMain');
+    expect([other.elsewhere, other.root.innerHTML]).toEqual([true, drawn.innerHTML]);
   });
 
-  it('refuses a page without an empty root', () => {
-    expect(() => writeFirstScreen('<div id="root">old</div>', { markup: 'x', attr: FIRST_SCREEN_ATTR, script: '' }, () => undefined)).toThrow(/no empty/);
+  it('holds only the rules the copy can use in force at first, and the whole sheet in its place once React takes over', async () => {
+    const out = await writeFirstScreen(html, screen('<div class="a">x</div>'), (href) => sheets[href]);
+    const whole = '.a{background:url(./assets/bg.png)}.b{color:red}.a:active,.b:active{opacity:.5}#root[data-first-screen] *{margin:0}[data-start-elsewhere] #root{display:none}';
+    // before: the copy's rules (in any state, and the hiding one), addressed from the page
+    const { doc, root } = loaded(out);
+    const first = '.a{background:url(./assets/bg.png)}.a:active{opacity:.5}#root[data-first-screen] *{margin:0}[data-start-elsewhere] #root{display:none}';
+    expect(styles(doc)).toEqual([first]);
+    // the link stays, disabled, so no loader fetches it again; a sheet the build does not know stays a link
+    expect(out).toContain('<link rel="stylesheet" crossorigin href="./assets/module-a.css" disabled>');
+    expect(out).toContain('<link rel="stylesheet" crossorigin href="./assets/other.css">');
+    // taken over: the whole sheet in their place (before the links that come after it)
+    tookOver(root);
+    expect(styles(doc)).toEqual([whole]);
+    expect(doc.querySelector(`template[${LATER_STYLES_ATTR}]`)).toBeNull();
+    expect(doc.querySelector('style')!.nextElementSibling?.getAttribute('href')).toBe('./assets/module-a.css');
+    expect(doc.querySelector('link[href="./assets/module-a.css"]')!.nextElementSibling?.getAttribute('href')).toBe('./assets/other.css');
+    // dropped for another start: the same
+    const other = loaded(out, '#/takeMain');
+    dropFirstScreen(other.root);
+    expect(other.doc.head.innerHTML).toBe(doc.head.innerHTML);
+  });
+
+  it.each(['\u2028', '\u2029', '</SCRIPT>', '<!--', '"\\'])('writes %j in the copy as it is', async (text) => {
+    const out = await writeFirstScreen(html, screen(`<i title="${text.replace(/"/g, '&quot;')}"></i>`, ''), () => undefined);
+    const { source, root } = loaded(out);
+    expect(root.querySelector('i')!.getAttribute('title')).toBe(text);
+    // old engines end a script's line at these
+    expect(source).not.toMatch(/[\u2028\u2029]/);
+  });
+
+  it('refuses a page without an empty root', async () => {
+    await expect(writeFirstScreen('<div id="root">old</div>', screen('x', ''), () => undefined)).rejects.toThrow(/no empty/);
   });
 
   it.each([

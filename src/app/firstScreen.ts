@@ -11,6 +11,12 @@ export const FIRST_SCREEN_ATTR = 'data-first-screen';
 /** On `<html>`, set by the head script when the host starts the module on another screen. */
 export const START_ELSEWHERE_ATTR = 'data-start-elsewhere';
 
+/**
+ * On a template of the page holding one of its whole stylesheets, unparsed: only the rules the
+ * copy can use are in force before the first paint (written at build, `build/firstScreenHtml.ts`).
+ */
+export const LATER_STYLES_ATTR = 'data-later-styles';
+
 /** Whether the module starts on the login screen, read as the navigator reads the start route. */
 export function startsOnLogin(startRoute: string | undefined): boolean {
   const name = startRoute && startRoute !== '/' ? startRoute : '/login';
@@ -36,6 +42,20 @@ declare global {
   }
 }
 
+/**
+ * Puts each of the page's whole stylesheets in place of the copy's rules of it (the style just
+ * before its template; the whole sheet holds them, in the same order): as React takes the copy
+ * over or before it draws afresh, so the styles are matched anew in the frame that draws that
+ * anyway (the copy's rules are all it needs until then, and React's first drawing is the copy).
+ */
+export function putInLaterStyles(doc: Document): void {
+  for (const t of doc.querySelectorAll<HTMLTemplateElement>(`template[${LATER_STYLES_ATTR}]`)) {
+    const first = t.previousElementSibling;
+    if (first instanceof HTMLStyleElement) first.remove();
+    t.replaceWith(t.content);
+  }
+}
+
 /** The static copy to take over, or undefined when the page has none for this start. */
 export function firstScreenCopy(doc: Document = document): HTMLElement | undefined {
   const root = doc.getElementById('root');
@@ -45,6 +65,7 @@ export function firstScreenCopy(doc: Document = document): HTMLElement | undefin
 
 /** Empties a root whose copy is not taken over, so React draws into it afresh. */
 export function dropFirstScreen(root: HTMLElement): void {
+  putInLaterStyles(root.ownerDocument);
   root.replaceChildren();
   root.removeAttribute(FIRST_SCREEN_ATTR);
 }
@@ -78,5 +99,6 @@ export function tookOver(root: HTMLElement): void {
       // a field kind without a caret
     }
   }
+  putInLaterStyles(root.ownerDocument);
   root.removeAttribute(FIRST_SCREEN_ATTR);
 }

@@ -4,7 +4,7 @@ import { MyApp } from './MyApp';
 import { resolveRoute } from './routes';
 
 // what the build writes into the page beside the markup
-export { FIRST_SCREEN_ATTR, START_SCRIPT } from './firstScreen';
+export { FIRST_SCREEN_ATTR, LATER_STYLES_ATTR, START_ELSEWHERE_ATTR, START_SCRIPT } from './firstScreen';
 
 /** The navigator of a drawing that is never live: it loads nothing ahead. */
 class MarkupNavigator extends StackNavigator {
