@@ -16,6 +16,7 @@ import { HttpManager } from '@/frame/net/HttpManager';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { preloadLoadingSpinner } from '@/frame/base/DialogLoading';
 import { afterFirstPaint } from '@/frame/navigation/idle';
+import { warmUpFonts } from '@/frame/base/fontWarmUp';
 import { BasePage } from '@/frame/base/BasePage';
 import { BaseAppBar } from '@/frame/base/BaseAppBar';
 import { BasePresenter } from '@/frame/base/BasePresenter';
@@ -80,6 +81,8 @@ async function main(): Promise<void> {
   // asked already); the screen is built after it and is on the stack before the root is drawn.
   const startRoute = startRouteFromLocation(window.location);
   const copy = startsOnLogin(startRoute) ? firstScreenCopy() : undefined;
+  // the fonts of the screens: while a screen's code and data are on their way, or once the login screen is usable
+  if (!copy) warmUpFonts();
   const started = await navigator.start(startRoute, window.__qvPortrait ?? lockPortrait(), { shown: copy !== undefined });
   const container = document.getElementById('root')!;
   if (copy && started) {
@@ -99,6 +102,7 @@ async function main(): Promise<void> {
   // React's drawing, then a few at each moment with time to spare.
   requestAnimationFrame(() => afterFirstPaint(() => completeBackKey(backKey, 0)));
   afterFirstPaint(preloadOnDemandCode);
+  if (copy) warmUpFonts(afterFirstPaint);
   if (!started) {
     const note = document.createElement('div');
     note.className = 'qv-no-route';
