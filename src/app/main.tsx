@@ -102,7 +102,7 @@ async function main(): Promise<void> {
   // React's drawing, then a few at each moment with time to spare.
   requestAnimationFrame(() => afterFirstPaint(() => completeBackKey(backKey, 0)));
   afterFirstPaint(preloadOnDemandCode);
-  if (copy) warmUpFonts(afterFirstPaint);
+  if (copy) warmUpFonts((step) => requestAnimationFrame(() => afterFirstPaint(step)));
   if (!started) {
     const note = document.createElement('div');
     note.className = 'qv-no-route';
