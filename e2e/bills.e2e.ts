@@ -228,7 +228,7 @@ test.describe('bill edit screens', () => {
       const batch = (await card.getAttribute('data-batch'))!;
       await card.locator('[data-button="edit"]').click();
 
-      const edit = host.module.locator('[data-route]:not([inert])').filter({ has: host.module.getByRole('heading', { name: kind.title }) });
+      const edit = host.module.locator('[data-route]:not([inert]):not([aria-hidden])').filter({ has: host.module.getByRole('heading', { name: kind.title }) });
       await expect(edit.getByText(batch, { exact: true })).toBeVisible();
       await expect(edit.getByText(kind.fee)).toBeVisible();
 

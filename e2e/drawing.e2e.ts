@@ -23,7 +23,7 @@ test('a note opened from the list: typed into while its lower sections are still
 
   // focused in the first frame that shows the field with sections still waiting below it
   await frame.waitForFunction((waiting) => {
-    const field = document.querySelector<HTMLInputElement>('[data-route="/conSignAccept"]:not([inert]) input[aria-label="发货联系人"]');
+    const field = document.querySelector<HTMLInputElement>('[data-route="/conSignAccept"]:not([inert]):not([aria-hidden]) input[aria-label="发货联系人"]');
     if (!field || !document.querySelector(waiting)) return false;
     field.focus();
     field.select();

@@ -98,7 +98,7 @@ test.describe('first screen', () => {
     // React holds what was typed: the login sends it
     await host.module.getByRole('button', { name: '确定登录' }).click();
     await expect(host.module.getByText(`当前企业：${ZHANG.org}`)).toBeVisible();
-    await expect(host.module.locator('[data-route="/conSignList"]:not([inert])')).toBeVisible();
+    await expect(host.module.locator('[data-route="/conSignList"]:not([inert]):not([aria-hidden])')).toBeVisible();
     expect(lines.filter((l) => l.includes('first screen drawn afresh'))).toEqual([]);
   });
 
@@ -116,7 +116,7 @@ test.describe('first screen', () => {
     await scripts.release();
     await tap;
     await expect(host.module.getByText(`当前企业：${ZHANG.org}`)).toBeVisible();
-    await expect(host.module.locator('[data-route="/conSignList"]:not([inert])')).toBeVisible();
+    await expect(host.module.locator('[data-route="/conSignList"]:not([inert]):not([aria-hidden])')).toBeVisible();
   });
 
   test('the host\'s texts replace the copy\'s once its table arrives', async ({ page }) => {

@@ -162,7 +162,7 @@ test.describe('one back, one action', () => {
         await host.module.locator('.login-input').nth(1).fill('Demo@2026');
         await host.module.getByRole('button', { name: '确定登录' }).click();
       }
-      const list = host.module.locator('[data-route="/conSignList"]:not([inert])');
+      const list = host.module.locator('[data-route="/conSignList"]:not([inert]):not([aria-hidden])');
       const card = list.getByTestId('pane-待受理').getByTestId('consign-card').first();
       await expect(card).toBeVisible();
       await expect(host.module.locator('.qv-overlay')).toHaveCount(0);
@@ -194,14 +194,14 @@ test.describe('one back, one action', () => {
     const frame = page.frame('module')!;
     for (const route of ['/takeMain', '/otherpage', '/choiceFunc']) {
       await frame.evaluate((r) => void window.__vimbelNavigator!.pushNamed(r), route);
-      await expect(host.module.locator(`[data-route="${route}"]:not([inert])`)).toBeVisible();
+      await expect(host.module.locator(`[data-route="${route}"]:not([inert]):not([aria-hidden])`)).toBeVisible();
     }
     const url = moduleUrl(page);
     await host.clearLog();
 
     await backs(host, 2);
     await expect(liveRoutes(host)).toHaveCount(2);
-    await expect(host.module.locator('[data-route="/takeMain"]:not([inert])')).toBeVisible();
+    await expect(host.module.locator('[data-route="/takeMain"]:not([inert]):not([aria-hidden])')).toBeVisible();
     await backs(host, 3);
     await host.expectCalls(['close'], (m) => m === 'close');
     await page.waitForTimeout(800);

@@ -105,8 +105,8 @@ export async function startModule(page: Page, route: string, settings: Record<st
   return { host, frame };
 }
 
-/** The screen `route` while it is the one on top (covered screens are inert). */
-export const top = (host: DevHost, route: string): Locator => host.module.locator(`[data-route="${route}"]:not([inert])`);
+/** The screen `route` while it is the one on top and takes taps (a covered or sliding-out screen is aria-hidden at once; a covered one turns inert a frame later). */
+export const top = (host: DevHost, route: string): Locator => host.module.locator(`[data-route="${route}"]:not([inert]):not([aria-hidden])`);
 
 /** A POST of `text` to the stand-in server, signed as the module signs it; the answer's text. */
 async function signedPost(page: Page, url: string, text: string, token: string): Promise<string> {

@@ -18,7 +18,7 @@ async function openOrder(page: Page, id: string) {
     if (req.url().includes('api/logistics/order/receiver')) accepts.push(req.postData() ?? '');
   });
   await host.start('/conOrderAccept', { orderId: id }, '/login');
-  const screen = host.module.locator('[data-route="/conOrderAccept"]:not([inert])');
+  const screen = host.module.locator('[data-route="/conOrderAccept"]:not([inert]):not([aria-hidden])');
   await expect(screen.getByRole('heading', { name: '订单受理' })).toBeVisible();
   return { host, screen, accepts };
 }

@@ -32,7 +32,7 @@ function apiRequests(page: Page): string[] {
 }
 
 const liveRoutes = (m: FrameLocator) => m.locator('.qv-route:not(.qv-route-leaving)');
-const top = (m: FrameLocator) => m.locator('.qv-route:not(.qv-route-leaving):not([inert])').last();
+const top = (m: FrameLocator) => m.locator('.qv-route:not(.qv-route-leaving):not([inert]):not([aria-hidden])').last();
 const layers = (m: FrameLocator) => m.locator('.qv-overlay');
 
 interface TapCase {
