@@ -66,8 +66,6 @@ const PageHost = memo(function PageHost({ route }: { route: PageRoute }) {
 function RouteBox({ route, covered, leaving, first }: { route: PageRoute; covered: boolean; leaving: boolean; first: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const shut = covered || leaving;
-  const shutNow = useRef(shut);
-  shutNow.current = shut;
   useLayoutEffect(() => {
     const el = box.current!;
     if (leaving) {
@@ -82,7 +80,7 @@ function RouteBox({ route, covered, leaving, first }: { route: PageRoute; covere
     });
   }, [covered, leaving]);
   const turnAway = (e: SyntheticEvent) => {
-    if (!shutNow.current) return false;
+    if (!shut) return false;
     e.stopPropagation();
     if (e.type !== 'touchstart') e.preventDefault();
     return true;
