@@ -16,11 +16,13 @@ const withHost = process.env.VIMBEL_WITH_HOST === '1';
 // by a script of their own before the module's: Chromium writes a module tree's code cache in one
 // task (on a script's second load), and the two trees' caches are written in two.
 const REACT_ENTRY = 'react-dom';
+// The screens loaded ahead of their push (the `opensNext` of the screen before), by chunk name.
+const AHEAD_SCREENS = ['ConsignAcceptPage'];
 
 export default defineConfig({
   // Relative addresses, so the module runs from wherever the host loads it (a file, an asset loader).
   base: './',
-  plugins: [react(), firstScreenSize(), firstScreenPage(`${root}index.html`), compileWhole([REACT_ENTRY]), codeInSteps(`${root}src/frame/navigation/codeInSteps.ts`), scriptApart(REACT_ENTRY), ...(withHost ? [hostBeside(root, outDir)] : [])],
+  plugins: [react(), firstScreenSize(), firstScreenPage(`${root}index.html`), compileWhole([REACT_ENTRY], AHEAD_SCREENS), codeInSteps(`${root}src/frame/navigation/codeInSteps.ts`), scriptApart(REACT_ENTRY), ...(withHost ? [hostBeside(root, outDir)] : [])],
   resolve: { alias: { '@': `${root}src` } },
   build: {
     outDir,

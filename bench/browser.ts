@@ -115,6 +115,15 @@ export function explain(events: TraceEvent[]): void {
   }
 }
 
+let tracesKept = 0;
+
+/** Writes a trace for the Performance panel or a script of one's own (BENCH_TRACE=<folder>). */
+function keepTrace(folder: string, what: string, events: TraceEvent[]): void {
+  fs.mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `${String(++tracesKept).padStart(2, '0')}-${what.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`);
+  fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+}
+
 /**
  * The main-thread tasks (ms) of the page from `act` until `done` answers true, read from a
  * Chromium trace. Whatever the bench must find or watch is set up before: its own queries
@@ -125,7 +134,8 @@ export async function tracedTasks(context: BrowserContext, page: Page, act: () =
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
   const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
+  const categories = ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])];
+  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
   try {
     await act();
     for (let waited = 0; !(await done()); waited += 250) {
@@ -138,6 +148,7 @@ export async function tracedTasks(context: BrowserContext, page: Page, act: () =
     await cdp.detach().catch(() => undefined);
   }
   if (process.env.BENCH_DETAIL) explain(events);
+  if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, what, events);
   return mainThreadTasks(events);
 }
 

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
 import { COMPILE_WHOLE, compileWhole } from './compileWhole';
 
-function chunk(fileName: string, facadeModuleId: string | null, isEntry: boolean, code: string): Rollup.OutputChunk {
-  return { type: 'chunk', fileName, name: fileName.replace(/^assets\/|-[^-]*$/g, ''), facadeModuleId, isEntry, code, map: null } as unknown as Rollup.OutputChunk;
+function chunk(fileName: string, facadeModuleId: string | null, isEntry: boolean, code: string, isDynamicEntry = false): Rollup.OutputChunk {
+  return { type: 'chunk', fileName, name: fileName.replace(/^assets\/|-[^-]*$/g, ''), facadeModuleId, isEntry, isDynamicEntry, code, map: null } as unknown as Rollup.OutputChunk;
 }
 
-function run(bundle: Rollup.OutputBundle, alsoEntries?: string[]): void {
-  const plugin = compileWhole(alsoEntries);
+function run(bundle: Rollup.OutputBundle, alsoEntries?: string[], aheadScreens?: string[]): void {
+  const plugin = compileWhole(alsoEntries, aheadScreens);
   (plugin.configResolved as (c: { root: string }) => void)({ root: '/app' });
-  const hook = plugin.generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void };
-  hook.handler({}, bundle);
+  const hook = plugin.generateBundle as { handler: (this: { error: (m: string) => never }, o: unknown, b: Rollup.OutputBundle) => void };
+  hook.handler.call({ error: (m) => { throw new Error(m); } }, {}, bundle);
 }
 
 describe('compileWhole', () => {
@@ -33,5 +33,14 @@ describe('compileWhole', () => {
     const other = chunk('assets/other-o.js', '/app/src/other.ts', true, 'export{}');
     run({ [page.fileName]: page, [libraries.fileName]: libraries, [other.fileName]: other } as Rollup.OutputBundle, ['react-dom']);
     expect([page, libraries, other].map((c) => c.code.startsWith(COMPILE_WHOLE))).toEqual([true, true, false]);
+  });
+
+  it('marks the screens loaded ahead, and no other screen or shared chunk of the same name', () => {
+    const ahead = chunk('assets/ConsignAcceptPage-c.js', '/app/src/ConsignAcceptPage.ts', false, 'export{}', true);
+    const waitedOn = chunk('assets/ConOrderAcceptPage-d.js', '/app/src/ConOrderAcceptPage.ts', false, 'export{}', true);
+    const shared = chunk('assets/ConsignAcceptPage-e.js', null, false, 'export{}');
+    run({ [ahead.fileName]: ahead, [waitedOn.fileName]: waitedOn, [shared.fileName]: shared } as Rollup.OutputBundle, [], ['ConsignAcceptPage']);
+    expect([ahead, waitedOn, shared].map((c) => c.code.startsWith(COMPILE_WHOLE))).toEqual([true, false, false]);
+    expect(() => run({ [waitedOn.fileName]: waitedOn } as Rollup.OutputBundle, [], ['ConsignAcceptPage'])).toThrow('no screen chunk named ConsignAcceptPage');
   });
 });

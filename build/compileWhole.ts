@@ -10,8 +10,13 @@ export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
  * while they stream in: off the main thread, which is busy painting the page's copy of the
  * screen then, instead of function by function on the main thread during hydration.
  * Written after the bundler's own lines at the top (the chunk map), so it stays the first line.
+ *
+ * `aheadScreens` names the chunks of screens loaded ahead of their push (a screen's `opensNext`):
+ * compiled whole as they stream in, while the screen before is idle, so their first drawing after
+ * the tap runs compiled code instead of compiling each function on its first call. A chunk loaded
+ * for a screen the person is waiting on is left lazy: compiling it whole would only delay it.
  */
-export function compileWhole(alsoEntries: string[] = []): Plugin {
+export function compileWhole(alsoEntries: string[] = [], aheadScreens: string[] = []): Plugin {
   let rootDir = '';
   return {
     name: 'compile-whole',
@@ -22,9 +27,15 @@ export function compileWhole(alsoEntries: string[] = []): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const missing = new Set(aheadScreens);
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && ((c.isEntry && alsoEntries.includes(c.name)) || isPageEntry(c, rootDir))) markWhole(c, bundle[`${c.fileName}.map`]);
+          if (c.type !== 'chunk') continue;
+          const ahead = c.isDynamicEntry && aheadScreens.includes(c.name);
+          if (ahead) missing.delete(c.name);
+          if ((c.isEntry && alsoEntries.includes(c.name)) || ahead || isPageEntry(c, rootDir)) markWhole(c, bundle[`${c.fileName}.map`]);
         }
+        // a screen renamed must not lose its hint unnoticed
+        if (missing.size > 0) this.error(`no screen chunk named ${[...missing].join(', ')}`);
       },
     },
   };
