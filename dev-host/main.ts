@@ -39,7 +39,6 @@ function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, 
 }
 
 const root = document.getElementById('host')!;
-const frame = h('iframe', { class: 'phone', title: 'module', name: 'module', 'data-testid': 'module-frame' });
 const closedBanner = h('div', { class: 'closed', hidden: '', 'data-testid': 'module-closed' }, '模块已关闭（close）');
 const logList = h('ol', { class: 'log', 'data-testid': 'host-log' });
 
@@ -101,13 +100,34 @@ function startControls(): HTMLElement {
   return h('section', {}, h('h3', {}, '启动页面'), input, names, start);
 }
 
+const phone = h('div', { class: 'phone-wrap' }, closedBanner);
+/** The module's frame, none from closing the last one to making the next. */
+let frame: HTMLIFrameElement | undefined;
+
 let runs = 0;
+/**
+ * As the native host does, each start opens the module in a frame of its own, the one before
+ * closed first, in a task of its own: as one task, the old page's teardown was part of the new
+ * page's commit. Of starts clicked in quick succession only the latest opens.
+ */
 function startModule(route: string): void {
   closedBanner.hidden = true;
-  // A new query every start, so even a change of the hash alone loads the module afresh.
-  frame.src = `/index.html?run=${++runs}${route ? `#${route}` : ''}`;
-  // written a task later: its scroll lays the panels out, which need not hold up the start
-  setTimeout(() => log('start', route || '（无）'), 0);
+  const run = ++runs;
+  const latest = (step: () => void) => setTimeout(() => run === runs && step(), 0);
+  const open = () => {
+    // A new query every start, so even a change of the hash alone loads the module afresh. Set
+    // before the frame is placed: placed without it, the frame commits an empty page at once.
+    frame = h('iframe', { class: 'phone', title: 'module', name: 'module', 'data-testid': 'module-frame', src: `/index.html?run=${run}${route ? `#${route}` : ''}` });
+    phone.prepend(frame);
+    // written a task later: its scroll lays the panels out, which need not hold up the start
+    setTimeout(() => log('start', route || '（无）'), 0);
+  };
+  if (!frame) return open();
+  latest(() => {
+    frame?.remove();
+    frame = undefined;
+    latest(open);
+  });
 }
 
 function headerAnswer(): Map<string, JsonValue> {
@@ -148,10 +168,12 @@ async function answer(req: HostRequest): Promise<JsonValue> {
 }
 
 window.addEventListener('message', async (e) => {
-  if (e.source !== frame.contentWindow || e.origin !== location.origin) return;
+  const asker = frame;
+  if (!asker || e.source !== asker.contentWindow || e.origin !== location.origin) return;
   const req = readRequest(e.data);
   if (!req) return;
-  const reply = (text: string) => frame.contentWindow?.postMessage(text, location.origin);
+  // a closed page gets no answer
+  const reply = (text: string) => asker.contentWindow?.postMessage(text, location.origin);
   if (req.channel === 'platform') {
     log(req.method);
     if (req.method === 'close') closedBanner.hidden = false;
@@ -171,7 +193,7 @@ const clearLog = h('button', { type: 'button' }, '清空');
 clearLog.addEventListener('click', () => logList.replaceChildren());
 
 root.append(
-  h('div', { class: 'phone-wrap' }, frame, closedBanner),
+  phone,
   h('div', { class: 'panels' },
     h('section', {}, h('h3', {}, '登录状态 (getHeader)'),
       demoLoginControl(() => settings.environment, (s) => {
