@@ -22,7 +22,7 @@ import type { BatchResultEntity } from '@/records/notes/BatchResultEntity';
 import { ConSignDetailResultDataLessIndentGoodsVoList, ConSignDetailResultDataLessIndentItemVoList, type ConSignDetailResultData, type ConSignDetailResultEntity } from '@/records/notes/ConSignDetailResultEntity';
 import { CountCalculationData, type CountCalculationEntity } from '@/records/notes/CountCalculationEntity';
 import { GoodsChange, type GoodsLine } from './ConAcceptGoodsPage';
-import { TOO_LARGE_MESSAGE, fitsPayment, sentMoney } from '@/frame/common/acceptance/money';
+import { TOO_LARGE_MESSAGE, fitsPayment, paymentSum, sentMoney } from '@/frame/common/acceptance/money';
 import { fillParties, incompleteParty, partyOf, partyValues, setPartyFromAddress, setPartyFromMap, typeParty, type PartyFields } from '@/records/parties';
 import { isWaiting, optionOfRow, tapOfRow } from './ConsignAcceptLayout';
 import { AMOUNT_FIELDS, FEE_KEYS, Money, PAYMENT_FIELDS, UNIT_FIELDS, feeAmount, moneyText, quantityOf, readMoney, shownSum, sumMoney, type FeeKey } from './ConsignAcceptMoney';
@@ -404,7 +404,8 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     const amount = feeAmount(text, this.quantity());
     const amounts = this.amounts();
     amounts[index] = amount;
-    if (!fitsPayment(amounts)) {
+    const sum = paymentSum(amounts);
+    if (sum === null) {
       this.refuseTooLarge();
       return false;
     }
@@ -412,7 +413,7 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     this[AMOUNT_FIELDS[index]] = amount;
     // the typed row's amount and the total are written in place: a key draws nothing again
     this.feeAmountTexts[index].text = amount;
-    this.feeTotalText.text = this.feeTotalLine();
+    this.feeTotalText.text = this.feeTotalLine(sum);
     return true;
   }
 
@@ -430,10 +431,9 @@ export class ConsignAcceptState extends BaseState<ConsignAcceptPage> implements 
     return AMOUNT_FIELDS.map((f) => this[f]);
   }
 
-  /** The sum of the seven amounts, exact. */
-  /** The fee total line's amount and its 元: the rows' sum by unit price, the typed total by total price. */
-  feeTotalLine(): string {
-    const amount = this.valuationIndex !== 0 ? sentMoney(this.totalAmount ?? '0') || '0' : this.changeYunTotalAmount();
+  /** The fee total line's amount and its 元: the rows' sum (given when just summed) by unit price, the typed total by total price. */
+  feeTotalLine(rowsSum?: Money): string {
+    const amount = this.valuationIndex !== 0 ? sentMoney(this.totalAmount ?? '0') || '0' : rowsSum ? moneyText(rowsSum) : this.changeYunTotalAmount();
     return `${amount}元`;
   }
 

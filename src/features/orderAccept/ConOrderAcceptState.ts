@@ -21,7 +21,7 @@ import type { ConOrderAcceptPage } from './ConOrderAcceptPage';
 import { ConOrderDetailPresenter } from './ConOrderDetailPresenter';
 import type { ConOrderDetailView } from './ConOrderDetailView';
 import { Money, moneyOf, sumOf, sumText, twoDecimals, type Money as Decimal } from './money';
-import { TOO_LARGE_MESSAGE, fitsPayment, readMoney, sentMoney } from '@/frame/common/acceptance/money';
+import { TOO_LARGE_MESSAGE, fitsPayment, paymentSum, readMoney, sentMoney } from '@/frame/common/acceptance/money';
 import { PARTY_TEXTS, fillParties, incompleteParty, isPartyText, partyValues, setPartyFromAddress, setPartyFromMap, typeParty, type Party, type PartyFields, type PartyTextKey } from '@/records/parties';
 import { PAYMENT_WAYS } from '@/records/acceptanceItems';
 import {
@@ -430,7 +430,8 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
   /** A typed unit price of one fee item and the amount it gives. */
   changeFeeUnitPrice(item: FeeItem, text: string): boolean {
     const fee = twoDecimals(moneyOf(text).mul(this.salesQuantity()));
-    if (!fitsPayment(FEE_ITEMS.map((i) => (i === item ? fee : this[i.fee])))) {
+    const sum = paymentSum(FEE_ITEMS.map((i) => (i === item ? fee : this[i.fee])));
+    if (sum === null) {
       this.refuseTooLarge();
       return false;
     }
@@ -438,7 +439,7 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     this[item.fee] = fee;
     // the typed row's amount and the total are written in place: a key draws nothing again
     this[item.feeController].text = fee;
-    this.freightTotalText.text = this.freightTotalLine();
+    this.freightTotalText.text = this.freightTotalLine(sum);
     return true;
   }
 
@@ -447,15 +448,17 @@ export class ConOrderAcceptState extends BaseState<ConOrderAcceptPage> implement
     return sumOf(FEE_ITEMS.map((item) => this[item.fee]));
   }
 
-  /** The freight total as shown; the amount inputs follow 50 ms later. */
-  /** The freight total line's amount and its 元: the rows' sum by unit price, the typed total by total price. */
-  freightTotalLine(): string {
-    const total = this.valuationIndex === 1 ? sentMoney(this.totalFreight ?? '0') || '0' : this.changeYunTotalAmount();
+  /**
+   * The freight total line's amount and its 元: the rows' sum (given when just summed) by unit
+   * price, the typed total by total price; the amount inputs follow 50 ms later.
+   */
+  freightTotalLine(rowsSum?: Decimal): string {
+    const total = this.valuationIndex === 1 ? sentMoney(this.totalFreight ?? '0') || '0' : this.changeYunTotalAmount(rowsSum);
     return `${total}${toReplaceString('元')}`;
   }
 
-  changeYunTotalAmount(): string {
-    const total = sumText(this.feeSum());
+  changeYunTotalAmount(rowsSum = this.feeSum()): string {
+    const total = sumText(rowsSum);
     this.showYunItemfee();
     return total;
   }

@@ -58,15 +58,23 @@ export function sumOf(texts: readonly (string | null | undefined)[]): Money {
   return texts.reduce<Money>((s, t) => s.add(moneyOf(t)), new Money(0));
 }
 
-/** Whether every amount and their sum fit a payment field, so the split can hold them. */
-export function fitsPayment(amounts: readonly (string | null | undefined)[]): boolean {
+/**
+ * The exact sum of the amounts (an unreadable one counting as 0) when every amount and the sum
+ * fit a payment field, so the split can hold them; null when one of them does not.
+ */
+export function paymentSum(amounts: readonly (string | null | undefined)[]): Money | null {
   let sum = new Money(0);
   for (const t of amounts) {
     const v = moneyOf(t);
-    if (v.abs().gt(MAX_PAYABLE)) return false;
+    if (v.abs().gt(MAX_PAYABLE)) return null;
     sum = sum.add(v);
   }
-  return !sum.abs().gt(MAX_PAYABLE);
+  return sum.abs().gt(MAX_PAYABLE) ? null : sum;
+}
+
+/** Whether every amount and their sum fit a payment field, so the split can hold them. */
+export function fitsPayment(amounts: readonly (string | null | undefined)[]): boolean {
+  return paymentSum(amounts) !== null;
 }
 
 /** An amount's text as it is stored and sent: the field's reading of it ("12." is "12"). */

@@ -20,7 +20,12 @@ function useShown<E extends HTMLElement>(controller: TextController, read: (el: 
 const inputValue = (el: HTMLInputElement) => el.value;
 const setInputValue = (el: HTMLInputElement, text: string) => void (el.value = text);
 const spanText = (el: HTMLSpanElement) => el.textContent;
-const setSpanText = (el: HTMLSpanElement, text: string) => void (el.textContent = text);
+/** Rewrites the span's one text node in place: a new node (as `textContent` makes) rebuilds its layout box too. */
+function setSpanText(el: HTMLSpanElement, text: string): void {
+  const only = el.firstChild;
+  if (only instanceof Text && only === el.lastChild && text !== '') only.data = text;
+  else el.textContent = text;
+}
 
 type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'defaultValue' | 'onChange' | 'readOnly'>;
 
