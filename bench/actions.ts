@@ -54,16 +54,42 @@ async function startModule(page: Page, route: string): Promise<void> {
 const ACCEPT_DRAWN = '[data-route="/conSignAccept"]:not([inert]) textarea[aria-label="备注"]';
 const ORDER_DRAWN = '[data-route="/conOrderAccept"] textarea[aria-label="备注"]';
 
+/**
+ * Where in the host's page a finger taps the first note card: found by plain evaluation, not by
+ * a locator, whose script put into the module's page listens to every pointer, touch and mouse
+ * event (its hit-target checks, 4-13 ms of the tap's own tasks at 4x: a cost no phone pays).
+ */
+async function firstCardTap(page: Page): Promise<{ x: number; y: number }> {
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    const frame = page.frame('module');
+    const inFrame = await frame?.evaluate(() => {
+      const card = document.querySelector('.cn-pane-active [data-testid=consign-card]');
+      if (!card) return null;
+      const b = card.getBoundingClientRect();
+      return { x: b.x + b.width / 2, y: b.y + 40 };
+    }).catch(() => null);
+    if (inFrame) {
+      const at = await page.evaluate(() => {
+        const el = document.querySelector('[data-testid=module-frame]')!;
+        const b = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return { x: b.x + el.clientLeft + parseFloat(style.paddingLeft), y: b.y + el.clientTop + parseFloat(style.paddingTop) };
+      });
+      return { x: at.x + inFrame.x, y: at.y + inFrame.y };
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no note card within 30 s');
+}
+
 /** Note list, a tap on the first card, the note acceptance drawn to its last section. */
 const noteAccept: Action = async (context, page, base) => {
   await openHost(page, base, {});
   await startModule(page, '/conSignList');
-  const module = page.frameLocator('[data-testid=module-frame]');
-  const card = module.locator('.cn-pane-active [data-testid=consign-card]').first();
-  await card.waitFor();
+  await firstCardTap(page);
   await page.waitForTimeout(1500);
-  const box = (await card.boundingBox())!;
-  return tracedTasks(context, page, () => page.touchscreen.tap(box.x + box.width / 2, box.y + 40), drawn(page, ACCEPT_DRAWN), 'the note acceptance');
+  const at = await firstCardTap(page);
+  return tracedTasks(context, page, () => page.touchscreen.tap(at.x, at.y), drawn(page, ACCEPT_DRAWN), 'the note acceptance');
 };
 
 /**
