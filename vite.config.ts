@@ -17,7 +17,7 @@ const withHost = process.env.VIMBEL_WITH_HOST === '1';
 // task (on a script's second load), and the two trees' caches are written in two.
 const REACT_ENTRY = 'react-dom';
 // The screens loaded ahead of their push (the `opensNext` of the screen before), by chunk name.
-const AHEAD_SCREENS = ['ConsignAcceptPage'];
+const AHEAD_SCREENS = ['ConsignAcceptPage', 'ConsignListPage'];
 
 export default defineConfig({
   // Relative addresses, so the module runs from wherever the host loads it (a file, an asset loader).
