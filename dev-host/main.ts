@@ -108,7 +108,7 @@ let runs = 0;
 /**
  * As the native host does, each start opens the module in a frame of its own, the one before
  * closed first, in a task of its own: as one task, the old page's teardown was part of the new
- * page's commit. Of starts clicked in quick succession only the latest opens.
+ * page's commit. Of starts clicked in quick succession only the latest opens; each is logged.
  */
 function startModule(route: string): void {
   closedBanner.hidden = true;
@@ -119,9 +119,9 @@ function startModule(route: string): void {
     // before the frame is placed: placed without it, the frame commits an empty page at once.
     frame = h('iframe', { class: 'phone', title: 'module', name: 'module', 'data-testid': 'module-frame', src: `/index.html?run=${run}${route ? `#${route}` : ''}` });
     phone.prepend(frame);
-    // written a task later: its scroll lays the panels out, which need not hold up the start
-    setTimeout(() => log('start', route || '（无）'), 0);
   };
+  // written a task later: its scroll lays the panels out, which need not hold up the start
+  setTimeout(() => log('start', route || '（无）'), 0);
   if (!frame) return open();
   latest(() => {
     frame?.remove();

@@ -44,6 +44,26 @@ test('a pair edited in the host panel changes the texts at the next build', asyn
   await expect(host.module.getByRole('heading', { name: '提货总览' })).toBeVisible();
 });
 
+test('each start opens the module in a frame of its own: the old page is closed, and of two starts at once only the latter opens', async ({ page }) => {
+  const host = new DevHost(page);
+  await host.open('/takeMain');
+  await expect(host.module.getByRole('heading', { name: '提货管理' })).toBeVisible();
+  const old = page.frame('module')!;
+  await host.clearLog();
+  await page.getByTestId('start-route').fill('/takeMain');
+  await page.evaluate(() => {
+    const start = document.querySelector<HTMLButtonElement>('[data-testid=start-module]')!;
+    start.click();
+    (document.querySelector('[data-testid=start-route]') as HTMLInputElement).value = '/selfsign';
+    start.click();
+  });
+  await expect(host.module.getByRole('heading', { name: '自提签收' })).toBeVisible();
+  expect(old.isDetached()).toBe(true);
+  await expect(page.getByTestId('module-frame')).toHaveCount(1);
+  expect(page.frame('module')!.url()).toContain('#/selfsign');
+  await expect(page.locator('[data-testid=host-log] li[data-method=start]')).toHaveText(['start /takeMain', 'start /selfsign']);
+});
+
 /** Both tabs of the self-pickup list ended their first load. */
 async function firstLoadsOver(host: DevHost): Promise<void> {
   await expect(host.module.locator('[data-phase="loadingFirst"]')).toHaveCount(0);
