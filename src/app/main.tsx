@@ -59,8 +59,11 @@ function preloadOnDemandCode(): void {
   void preloadLoadingSpinner();
 }
 
-/** guard entries pushed in one task: each push is a history entry written, a few ms on a phone */
-const GUARDS_A_TASK = 7;
+/**
+ * guard entries pushed in one task: each push is a history entry written, a few ms on a phone
+ * (at a 4x throttle, 6-7 ms each with the host's frame around it)
+ */
+const GUARDS_A_TASK = 3;
 
 function completeBackKey(backKey: BackKey, pushed: number): void {
   const upTo = pushed + GUARDS_A_TASK;
