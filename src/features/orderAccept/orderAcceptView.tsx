@@ -13,7 +13,7 @@ import { ImageType } from '@/frame/common/photos/ImageType';
 import { SelectPhotoWidget } from '@/frame/common/photos/SelectPhotoWidget';
 import { UIQV } from '@/frame/common/services/UIQV';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
-import { Sections, type Section } from '@/frame/navigation/drawing';
+import { DrawnLater, Sections, type Section } from '@/frame/navigation/drawing';
 import { ConOrderGoodPage } from './ConOrderGoodPage';
 import { FEE_ITEMS, LESS, VEHICLE, type ConOrderAcceptState, type FeeItem } from './ConOrderAcceptState';
 import { ControllerArea, ControllerInput, Row, TapImage } from './controls';
@@ -143,6 +143,9 @@ function vehicleGoodsCard(state: ConOrderAcceptState): ReactNode {
   ));
 }
 
+/** about the height of a goods line; each is drawn in a task of its own */
+const GOODS_LINE = 260;
+
 function addGoodInfoWidget(state: ConOrderAcceptState): ReactNode {
   const lines = state.goodsList ?? [];
   return card(3, (
@@ -156,12 +159,13 @@ function addGoodInfoWidget(state: ConOrderAcceptState): ReactNode {
         </div>
       </div>
       {lines.map((line, index) => (
-        <ConOrderGoodPage
-          key={goodsKey(line, index)}
-          data={line}
-          changeCallBack={(code, text) => state.operateGoodLine(line, code, text)}
-          deleteCallBack={(l) => state.deleteGoodsLine(l)}
-        />
+        <DrawnLater key={goodsKey(line, index)} height={GOODS_LINE} draw={() => (
+          <ConOrderGoodPage
+            data={line}
+            changeCallBack={(code, text) => state.operateGoodLine(line, code, text)}
+            deleteCallBack={(l) => state.deleteGoodsLine(l)}
+          />
+        )} />
       ))}
       <div className="oa-add-row">
         <QvTextButton onTap={() => state.addGoodsList()} fontWeight="normal" height={32} width={60} text={r('添加')} textColor={PRIMARY_BLUE} fontSize={14} borderColor={PRIMARY_BLUE} />

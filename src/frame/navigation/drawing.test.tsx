@@ -1,7 +1,9 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from './RouteContext';
-import { drawWaitingOf, layOutPlaced, Sections, type Section } from './drawing';
+import { DrawnLater, drawWaitingOf, layOutPlaced, Sections, type Section } from './drawing';
 import type { BuildContext } from './StackNavigator';
 
 const shown = () => [...document.querySelectorAll('[data-part]')].map((e) => e.getAttribute('data-part'));
@@ -89,5 +91,63 @@ describe('Sections', () => {
       now.mockRestore();
       delete (root as { offsetHeight?: number }).offsetHeight;
     }
+  });
+});
+
+describe('DrawnLater', () => {
+  /** a card of three lines, each drawn later; the log notes each part as it is drawn */
+  function cardOf(prefix: string, log: string[]): Section {
+    return {
+      key: prefix,
+      height: 300,
+      draw: () => {
+        log.push(prefix);
+        return (
+          <div data-part={prefix}>
+            {[0, 1, 2].map((i) => (
+              <DrawnLater key={i} height={100} draw={() => {
+                log.push(`${prefix}.${i}`);
+                return <div data-part={`${prefix}.${i}`} />;
+              }} />
+            ))}
+          </div>
+        );
+      },
+    };
+  }
+
+  it('draws a later section\'s lines after it, one a time, ahead of the sections below it', async () => {
+    const log: string[] = [];
+    const [top, below] = sectionsOf([900, 100], 's', log);
+    render(onScreen('route-a', <Sections sections={[top, cardOf('card', log), below]} />));
+    expect(shown()).toEqual(['s0']);
+    await waitFor(() => expect(waitingBoxes()).toBe(0));
+    expect(log.map((l) => l.replace(/:\d+$/, ''))).toEqual(['s0', 'card', 'card.0', 'card.1', 'card.2', 's1']);
+    expect(shown()).toEqual(['s0', 'card', 'card.0', 'card.1', 'card.2', 's1']);
+  });
+
+  it('a press draws the waiting section and the lines it places at once', () => {
+    const log: string[] = [];
+    render(onScreen('route-a', <Sections sections={[...sectionsOf([900], 's', log), cardOf('card', log)]} />));
+    act(() => drawWaitingOf('route-a'));
+    expect(shown()).toEqual(['s0', 'card', 'card.0', 'card.1', 'card.2']);
+    expect(waitingBoxes()).toBe(0);
+  });
+
+  it('a line the person adds is drawn in their own event, not after a paint', () => {
+    function Lines() {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          {/* the browser draws a tap's change before the tap's dispatch is over */}
+          <button onClick={() => flushSync(() => setN(n + 1))}>add</button>
+          {Array.from({ length: n }, (_, i) => <DrawnLater key={i} height={100} draw={() => <div data-part={`line${i}`} />} />)}
+        </>
+      );
+    }
+    const { getByText } = render(onScreen('route-a', <Lines />));
+    fireEvent.click(getByText('add'));
+    expect(shown()).toEqual(['line0']);
+    expect(waitingBoxes()).toBe(0);
   });
 });

@@ -65,6 +65,7 @@ let busy = false;
 function pump(): void {
   busy = true;
   const next = () => {
+    nested = undefined;
     const part = waiting.shift();
     if (!part) {
       busy = false;
@@ -76,8 +77,16 @@ function pump(): void {
   afterNextPaint(next);
 }
 
+/**
+ * The parts a part places as it is drawn (the lines of its card) go ahead of those that waited
+ * already, so a screen is drawn top to bottom: their place in the queue, while that part's
+ * drawing is committed.
+ */
+let nested: { owner: string | undefined; at: number } | undefined;
+
 function place(part: Waiting): void {
-  waiting.push(part);
+  if (nested && nested.owner === part.owner) waiting.splice(nested.at++, 0, part);
+  else waiting.push(part);
   if (!busy) pump();
 }
 
@@ -87,6 +96,7 @@ function settled(part: Waiting): void {
   if (at >= 0) waiting.splice(at, 1);
   if (part !== current) return;
   current = undefined;
+  nested = { owner: part.owner, at: 0 };
   pump();
 }
 
@@ -95,26 +105,29 @@ function settled(part: Waiting): void {
  * tap must land on what it is meant for.
  */
 export function drawWaitingOf(owner: string): void {
-  const parts = waiting.filter((p) => p.owner === owner);
-  if (current?.owner === owner) parts.push(current);
-  if (parts.length === 0) return;
-  for (const p of parts) {
-    const at = waiting.indexOf(p);
-    if (at >= 0) waiting.splice(at, 1);
+  // the parts drawn may place parts of their own: those are drawn too
+  for (let round = 0; round < 10; round++) {
+    const parts = waiting.filter((p) => p.owner === owner);
+    if (current?.owner === owner) parts.push(current);
+    if (parts.length === 0) return;
+    for (const p of parts) {
+      const at = waiting.indexOf(p);
+      if (at >= 0) waiting.splice(at, 1);
+    }
+    flushSync(() => {
+      for (const p of parts) p.release();
+    });
   }
-  flushSync(() => {
-    for (const p of parts) p.release();
-  });
 }
 
 /**
  * False in the drawing that places the component, true once its turn came after the first
  * paint (or the person touched its screen). For parts that are costly to mount and not needed
- * in the first frame: each gets a task of its own.
+ * in the first frame: each gets a task of its own. `atOnce`: true from the start.
  */
-export function useAfterFirstPaint(): boolean {
+export function useAfterFirstPaint(atOnce = false): boolean {
   const owner = useContext(RouteContext)?.route.key;
-  const [painted, setPainted] = useState(false);
+  const [painted, setPainted] = useState(atOnce);
   // placed in the commit that shows the placeholder, so a touch in the next frame finds it
   useLayoutEffect(() => {
     if (painted) return;
@@ -153,12 +166,26 @@ export function layOutPlaced(since?: number): void {
 }
 
 function LaterSection({ section }: { section: Section }) {
-  const painted = useAfterFirstPaint();
+  return <Waits height={section.height} draw={section.draw} />;
+}
+
+function Waits({ height, draw, atOnce }: { height: number; draw: () => ReactNode; atOnce?: boolean }) {
+  const painted = useAfterFirstPaint(atOnce);
   useLayoutEffect(() => {
-    if (painted) layOutPlaced();
-  }, [painted]);
-  if (painted) return <>{section.draw()}</>;
-  return <div className="qv-section-waiting" style={{ minHeight: section.height }} aria-hidden />;
+    if (painted && !atOnce) layOutPlaced();
+  }, [painted, atOnce]);
+  if (painted) return <>{draw()}</>;
+  return <div className="qv-section-waiting" style={{ minHeight: height }} aria-hidden />;
+}
+
+/**
+ * A costly part of a section (a line of a card), drawn in a task of its own after the section,
+ * ahead of the sections below it; a box of about its `height` holds its place until then.
+ * Placed in the person's own event (a line they add), it is drawn at once.
+ */
+export function DrawnLater({ height, draw }: { height: number; draw: () => ReactNode }) {
+  const [atOnce] = useState(inPersonsEvent);
+  return <Waits height={height} draw={draw} atOnce={atOnce} />;
 }
 
 /**
