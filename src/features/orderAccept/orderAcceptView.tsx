@@ -94,6 +94,9 @@ function headerCard(state: ConOrderAcceptState): ReactNode {
 // ---------------------------------------------------------------------------
 // shipper and receiver
 
+/** the receiver's rows in view on a phone's first view, below the header and the shipper */
+const RECEIVER_ROWS_IN_VIEW = 3;
+
 function partyCard(state: ConOrderAcceptState, type: 1 | 2): ReactNode {
   const party = type === 1 ? 'shipper' : 'receiver';
   const shipper = type === 1;
@@ -106,24 +109,37 @@ function partyCard(state: ConOrderAcceptState, type: 1 | 2): ReactNode {
     { part: 'Address', title: '街道', hint: '请选择详细地址', required: true },
   ] as const;
   const saved = shipper ? state.saveShipperAddress : state.saveReceiverAddress;
+  const drawRow = (row: (typeof rows)[number], kind: number) => {
+    const controller = state.partyController(party, row.part);
+    controller.build(state[`${party}${row.part}`] ?? '');
+    const accessory = kind === 0
+      ? <TapImage src="images/ic_locationList.png" label={r('地址簿')} onTap={() => state.nextChoiceAddress(type, 0)} />
+      : kind === 3
+        ? <TapImage src="images/tq_location_icon.png" label={r('地图选点')} onTap={() => state.nextChoiceAddress(type, 3)} />
+        : undefined;
+    return (
+      <Row key={row.part} title={r(row.title)} hint={row.hint} controller={controller} required={row.required} editable locked={locked}
+        accessory={accessory} label={`${shipper ? '发货' : '收货'}${row.title}`}
+        onText={(t) => state.inputShipperReceiverAddress(type, kind, t)} />
+    );
+  };
+  const saveRow = () => (
+    <Row title={r('是否保存到常用地址？')} locked={locked} label={`${shipper ? '发货' : '收货'}保存地址`}
+      accessory={<Switch checked={saved} disabled={locked} style={{ '--checked-color': PRIMARY_BLUE }} onChange={(on) => state.toggleSave(type, on)} />} />
+  );
+  // the receiver's last rows are below the first view: drawn after it
+  const inView = shipper ? rows.length : RECEIVER_ROWS_IN_VIEW;
   return card(type, (
     <div className={locked ? 'oa-locked-card' : undefined}>
-      {rows.map((row, kind) => {
-        const controller = state.partyController(party, row.part);
-        controller.build(state[`${party}${row.part}`] ?? '');
-        const accessory = kind === 0
-          ? <TapImage src="images/ic_locationList.png" label={r('地址簿')} onTap={() => state.nextChoiceAddress(type, 0)} />
-          : kind === 3
-            ? <TapImage src="images/tq_location_icon.png" label={r('地图选点')} onTap={() => state.nextChoiceAddress(type, 3)} />
-            : undefined;
-        return (
-          <Row key={row.part} title={r(row.title)} hint={row.hint} controller={controller} required={row.required} editable locked={locked}
-            accessory={accessory} label={`${shipper ? '发货' : '收货'}${row.title}`}
-            onText={(t) => state.inputShipperReceiverAddress(type, kind, t)} />
-        );
-      })}
-      <Row title={r('是否保存到常用地址？')} locked={locked} label={`${shipper ? '发货' : '收货'}保存地址`}
-        accessory={<Switch checked={saved} disabled={locked} style={{ '--checked-color': PRIMARY_BLUE }} onChange={(on) => state.toggleSave(type, on)} />} />
+      {rows.slice(0, inView).map((row, kind) => drawRow(row, kind))}
+      {shipper ? saveRow() : (
+        <DrawnLater height={(rows.length - inView + 1) * ROW} draw={() => (
+          <>
+            {rows.slice(inView).map((row, kind) => drawRow(row, inView + kind))}
+            {saveRow()}
+          </>
+        )} />
+      )}
     </div>
   ));
 }
