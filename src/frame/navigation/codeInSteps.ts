@@ -8,7 +8,7 @@
  */
 
 /** link elements added in one task */
-export const LINKS_A_TASK = 6;
+export const LINKS_A_TASK = 3;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
