@@ -320,11 +320,12 @@ describe('answer dispatch', () => {
 
 it('no log line holds a password, a verification code, the token, a header value, the signature or a mobile', async () => {
   const cb = recorder();
-  await HttpManager.postJSON('t/echo', { mobile: '13800000000', password: 'hunter2', verifyCode: '4321', nested: { token: 'inner-secret' } }, cb, 3);
+  // six digits: the logged address's port (up to five) cannot hold it by chance
+  await HttpManager.postJSON('t/echo', { mobile: '13800000000', password: 'hunter2', verifyCode: '958271', nested: { token: 'inner-secret' } }, cb, 3);
   const sign = (cb.seen.success!.data as JsonMap).sign as string;
   const text = logged.map((args) => args.map(String).join(' ')).join('\n');
   expect(text).toContain('mobile: ***');
-  for (const secret of ['13800000000', 'hunter2', '4321', 'inner-secret', TOKEN, sign, 'org-secret-77']) expect(text).not.toContain(secret);
+  for (const secret of ['13800000000', 'hunter2', '958271', 'inner-secret', TOKEN, sign, 'org-secret-77']) expect(text).not.toContain(secret);
 });
 
 describe('signature vectors, each accepted by the stand-in server', () => {
