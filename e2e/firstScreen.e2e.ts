@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { DevHost } from './hostKit';
+import { DevHost, top } from './hostKit';
 
 const ZHANG = { mobile: '13800138001', password: 'Demo@2026', org: '沪安物流浦东网点' };
 
@@ -98,7 +98,7 @@ test.describe('first screen', () => {
     // React holds what was typed: the login sends it
     await host.module.getByRole('button', { name: '确定登录' }).click();
     await expect(host.module.getByText(`当前企业：${ZHANG.org}`)).toBeVisible();
-    await expect(host.module.locator('[data-route="/conSignList"]:not([inert]):not([aria-hidden])')).toBeVisible();
+    await expect(top(host, '/conSignList')).toBeVisible();
     expect(lines.filter((l) => l.includes('first screen drawn afresh'))).toEqual([]);
   });
 
@@ -116,7 +116,7 @@ test.describe('first screen', () => {
     await scripts.release();
     await tap;
     await expect(host.module.getByText(`当前企业：${ZHANG.org}`)).toBeVisible();
-    await expect(host.module.locator('[data-route="/conSignList"]:not([inert]):not([aria-hidden])')).toBeVisible();
+    await expect(top(host, '/conSignList')).toBeVisible();
   });
 
   test('the host\'s texts replace the copy\'s once its table arrives', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_TOKEN, DevHost } from './hostKit';
+import { DEMO_TOKEN, DevHost, top } from './hostKit';
 
 test('started with no route the module opens the login screen and asks for the replacement table', async ({ page }) => {
   const host = new DevHost(page);
@@ -182,7 +182,7 @@ test.describe('one back, one action', () => {
         await host.module.locator('.login-input').nth(1).fill('Demo@2026');
         await host.module.getByRole('button', { name: '确定登录' }).click();
       }
-      const list = host.module.locator('[data-route="/conSignList"]:not([inert]):not([aria-hidden])');
+      const list = top(host, '/conSignList');
       const card = list.getByTestId('pane-待受理').getByTestId('consign-card').first();
       await expect(card).toBeVisible();
       await expect(host.module.locator('.qv-overlay')).toHaveCount(0);
@@ -214,14 +214,14 @@ test.describe('one back, one action', () => {
     const frame = page.frame('module')!;
     for (const route of ['/takeMain', '/otherpage', '/choiceFunc']) {
       await frame.evaluate((r) => void window.__vimbelNavigator!.pushNamed(r), route);
-      await expect(host.module.locator(`[data-route="${route}"]:not([inert]):not([aria-hidden])`)).toBeVisible();
+      await expect(top(host, route)).toBeVisible();
     }
     const url = moduleUrl(page);
     await host.clearLog();
 
     await backs(host, 2);
     await expect(liveRoutes(host)).toHaveCount(2);
-    await expect(host.module.locator('[data-route="/takeMain"]:not([inert]):not([aria-hidden])')).toBeVisible();
+    await expect(top(host, '/takeMain')).toBeVisible();
     await backs(host, 3);
     await host.expectCalls(['close'], (m) => m === 'close');
     await page.waitForTimeout(800);

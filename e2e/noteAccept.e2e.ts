@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { parseJsonOrdered } from '../src/frame/json/value';
-import { DEMO_TOKEN, DevHost, serverGet, serverPost } from './hostKit';
+import { DEMO_TOKEN, DevHost, serverGet, serverPost, top } from './hostKit';
 
 // demo notes of 沪安物流浦东网点 (1001)
 const WAITING_LTL = '1810010000000000001'; // 零担, 按总价
@@ -158,13 +158,13 @@ test('from the note list: a waiting note is accepted and moves to 已受理; a f
   await host.module.getByLabel('手机号码').fill('13800138001');
   await host.module.locator('.login-input').nth(1).fill('Demo@2026');
   await host.module.getByRole('button', { name: '确定登录' }).click();
-  const list = host.module.locator('[data-route="/conSignList"]:not([inert]):not([aria-hidden])');
+  const list = top(host, '/conSignList');
   await expect(list.getByRole('heading', { name: '托运单列表' })).toBeVisible();
 
   const waitingCard = list.getByTestId('pane-待受理').getByTestId('consign-card').first();
   const id = (await waitingCard.getAttribute('data-id'))!;
   await waitingCard.getByRole('button', { name: '受理' }).click();
-  const accept = host.module.locator('[data-route="/conSignAccept"]:not([inert]):not([aria-hidden])');
+  const accept = top(host, '/conSignAccept');
   await expect(accept.getByRole('heading', { name: '托运单受理' })).toBeVisible();
 
   // the note came by its id from the list, not from the host
@@ -205,7 +205,7 @@ test('address book, network point and salesman: the choosers fill the form and t
     if (r.url().includes('cost/calculation')) calculations.push(r.postData() ?? '');
   });
   await host.restart('/conSignAccept');
-  const accept = host.module.locator('[data-route="/conSignAccept"]:not([inert]):not([aria-hidden])');
+  const accept = top(host, '/conSignAccept');
   await expect(accept.getByRole('heading', { name: '托运单受理' })).toBeVisible();
 
   // the consignee address book: all ten receiver fields come from the entry

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { parseJson, type JsonMap } from '../src/frame/json/value';
-import { DevHost, serverGet } from './hostKit';
+import { DevHost, serverGet, top } from './hostKit';
 
 const FULL = '1739216405837025281';
 const LESS = '1739305772645781505';
@@ -18,7 +18,7 @@ async function openOrder(page: Page, id: string) {
     if (req.url().includes('api/logistics/order/receiver')) accepts.push(req.postData() ?? '');
   });
   await host.start('/conOrderAccept', { orderId: id }, '/login');
-  const screen = host.module.locator('[data-route="/conOrderAccept"]:not([inert]):not([aria-hidden])');
+  const screen = top(host, '/conOrderAccept');
   await expect(screen.getByRole('heading', { name: '订单受理' })).toBeVisible();
   return { host, screen, accepts };
 }
@@ -31,8 +31,8 @@ const row = (screen: Locator, name: string) => screen.locator(`[data-row="${name
 async function shoot(page: Page, screen: Locator, name: string) {
   const scroller = screen.locator('.oa-scroll');
   const height = await scroller.evaluate((el) => el.scrollHeight);
-  for (let top = 0, i = 1; top < height; top += 640, i++) {
-    await scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+  for (let y = 0, i = 1; y < height; y += 640, i++) {
+    await scroller.evaluate((el, to) => el.scrollTo(0, to), y);
     await page.screenshot({ path: `/tmp/shots/${name}-${i}.png`, clip: { x: 0, y: 0, width: 400, height: 840 } });
   }
   await scroller.evaluate((el) => el.scrollTo(0, 0));
