@@ -185,9 +185,10 @@ export async function listsBench(): Promise<void> {
     // a chooser pushed over the menu, as a form pushes it; the menu's start is over first
     const overMenu = async (page: Page) => {
       await start(page, '/homepage');
+      // each start opens a fresh frame: the one named "module" is this start's once the menu is in
+      await page.frameLocator('[data-testid=module-frame]').getByRole('heading', { name: 'HomePage' }).waitFor();
       const frame = page.frame('module')!;
       await frame.waitForFunction(() => !!window.__vimbelNavigator);
-      await page.frameLocator('[data-testid=module-frame]').getByRole('heading', { name: 'HomePage' }).waitFor();
       await page.waitForTimeout(1_500);
       return { frame, cdp: await page.context().newCDPSession(page) };
     };
