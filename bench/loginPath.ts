@@ -13,6 +13,54 @@ const ROUNDS = 7;
 export const BENCH_TOKEN = 'bench-demo-token';
 
 /**
+ * The module's frame is never touched through a locator: that puts the test tool's script into
+ * the page, and its listeners on every pointer, touch and mouse event ran inside the tap's own
+ * tasks (a cost no phone pays). Fields are focused by plain evaluation and typed into as a
+ * keyboard does.
+ */
+async function inModule<T>(page: Page, find: () => T | null): Promise<T> {
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    const found = await page.frame('module')?.evaluate(find).catch(() => null);
+    if (found) return found;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the module\'s login screen did not come within 30 s');
+}
+
+async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    const focused = await page.frame('module')?.evaluate((l) => {
+      const field = document.querySelector<HTMLInputElement>(`input[aria-label="${l}"]`);
+      field?.focus();
+      return field !== null && document.activeElement === field;
+    }, label).catch(() => false);
+    if (focused) {
+      await page.keyboard.insertText(text);
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no field ${label} within 30 s`);
+}
+
+/** The login button's box in the host's page. */
+async function loginButtonBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const inFrame = await inModule(page, () => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '确定登录');
+    if (!button) return null;
+    const b = button.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  });
+  const at = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid=module-frame]')!;
+    const b = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return { x: b.x + el.clientLeft + parseFloat(style.paddingLeft), y: b.y + el.clientTop + parseFloat(style.paddingTop) };
+  });
+  return { ...inFrame, x: at.x + inFrame.x, y: at.y + inFrame.y };
+}
+
+/**
  * One login in the stand-in host at `base` (a throttled page 1280 wide: the host draws the
  * module in a 375x812 phone frame beside its panels): the main-thread tasks from the tap on
  * "确定登录" to the frame after the first notes are drawn.
@@ -21,14 +69,13 @@ export async function loginTapTasks(context: BrowserContext, page: Page, base: s
   await keepConsoleInPage(page);
   await page.goto(`${base}/dev-host/`);
   await page.locator('[data-setting=token]').fill(BENCH_TOKEN);
-  const module = page.frameLocator('[data-testid=module-frame]');
-  await module.getByLabel('手机号码').fill('13800138001');
-  await module.getByLabel('密码').fill('Demo@2026');
+  await typeInto(page, '手机号码', '13800138001');
+  await typeInto(page, '密码', 'Demo@2026');
   // a person takes a moment to reach the button; the code fetched after the first paint is in by then
   await page.waitForTimeout(1500);
   // Found and watched before the tap: the bench's own queries must not run in the measured span.
   const frame = page.frame('module')!;
-  const box = (await module.getByRole('button', { name: '确定登录' }).boundingBox())!;
+  const box = await loginButtonBox(page);
   await frame.evaluate(() => {
     const w = window as unknown as { __listDrawn?: boolean };
     new MutationObserver((_, obs) => {
