@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Frame } from '@playwright/test';
-import { explain, keepConsoleInPage, launch, type TraceEvent } from './browser';
+import { explain, keepConsoleInPage, keepTrace, launch, type TraceEvent } from './browser';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 
@@ -49,14 +49,14 @@ async function longTasks(frame: Frame): Promise<number[]> {
   });
 }
 
-/** A trace running from now; `explain` prints its long tasks and starts the next one. */
-async function traced(cdp: CDPSession): Promise<{ explain: () => Promise<void> }> {
+/** A trace running from now; `explain` prints its long tasks (BENCH_TRACE=<folder> keeps the trace) and starts the next one. */
+async function traced(cdp: CDPSession): Promise<{ explain: (what: string) => Promise<void> }> {
   let events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
   const start = () => cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,v8.gc,__metadata', transferMode: 'ReportEvents' });
   await start();
   return {
-    explain: async () => {
+    explain: async (what) => {
       const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
       await cdp.send('Tracing.end');
       await complete;
@@ -64,6 +64,7 @@ async function traced(cdp: CDPSession): Promise<{ explain: () => Promise<void> }
       console.log = console.error;
       explain(events);
       console.log = log;
+      if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, what, events);
       events = [];
       await start();
     },
@@ -125,7 +126,7 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
     const scroll = await longTasks(frame);
     if (detail) {
       console.error(`${route} scrolling:`);
-      await detail.explain();
+      await detail.explain(`${route} scrolling`);
     }
 
     await toEnd(loaded + 1);
@@ -139,7 +140,7 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
     const tabs = await longTasks(frame);
     if (detail) {
       console.error(`${route} tab switches:`);
-      await detail.explain();
+      await detail.explain(`${route} tab switches`);
     }
     return { loaded, scroll, nextPage, tabs };
   } finally {

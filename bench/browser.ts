@@ -118,7 +118,7 @@ export function explain(events: TraceEvent[]): void {
 let tracesKept = 0;
 
 /** Writes a trace for the Performance panel or a script of one's own (BENCH_TRACE=<folder>). */
-function keepTrace(folder: string, what: string, events: TraceEvent[]): void {
+export function keepTrace(folder: string, what: string, events: TraceEvent[]): void {
   fs.mkdirSync(folder, { recursive: true });
   const file = path.join(folder, `${String(++tracesKept).padStart(2, '0')}-${what.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`);
   fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
