@@ -1,5 +1,6 @@
 // antd-mobile's toast and its animation code: loaded after the first screen is drawn.
 import { Toast } from 'antd-mobile';
+import { redraw } from '@/frame/navigation/drawing';
 import './toast.css';
 
 const SHOWN_MS = 1000;
@@ -22,7 +23,9 @@ function next(): void {
   const done = () => {
     if (mine === shown) next();
   };
-  Toast.show({ content: message, position: 'center', duration: SHOWN_MS, maskClassName: 'qv-toast-mask', afterClose: done });
+  // An answer's toast is drawn as a transition, in slices: its first drawing compiles the toast's
+  // code (the login's toast was one task of 40-68 ms at 4x beside the note list's push).
+  redraw(() => Toast.show({ content: message, position: 'center', duration: SHOWN_MS, maskClassName: 'qv-toast-mask', afterClose: done }));
   // should the close animation never report its end, the queue still moves on
   setTimeout(done, SHOWN_MS + 1500);
 }
