@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { CDPSession, Frame } from '@playwright/test';
+import type { CDPSession, Frame, Page } from '@playwright/test';
 import { explain, keepConsoleInPage, keepTrace, launch, type TraceEvent } from './browser';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
@@ -40,6 +40,16 @@ function fillBills(db: Db, kind: 'pick' | 'deliver', count: number): void {
   })();
 }
 
+/** The module's frame once `selector` is in it: each start opens a fresh frame, so it is asked for anew each time. */
+async function moduleFrameWith(page: Page, selector: string): Promise<Frame> {
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    const frame = page.frame('module');
+    if (frame && (await frame.evaluate((sel) => !!document.querySelector(sel), selector).catch(() => false))) return frame;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no ${selector} within 30 s`);
+}
+
 async function longTasks(frame: Frame): Promise<number[]> {
   return frame.evaluate(() => {
     const w = window as unknown as { __longTasks: number[] };
@@ -71,6 +81,26 @@ async function traced(cdp: CDPSession): Promise<{ explain: (what: string) => Pro
   };
 }
 
+/** Where each tab's title is, in the page's own coordinates: read once, before anything is measured. */
+async function tabPlaces(page: Page, route: string): Promise<Record<(typeof SWITCHES)[number], { x: number; y: number }>> {
+  const inFrame = await page.frame('module')!.evaluate((r) => {
+    const out: Record<string, { x: number; y: number }> = {};
+    for (const el of document.querySelectorAll(`[data-route="${r}"] [data-tab-title]`)) {
+      const b = el.getBoundingClientRect();
+      out[el.getAttribute('data-tab-title')!] = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    }
+    return out;
+  }, route);
+  const at = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid=module-frame]')!;
+    const b = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return { x: b.x + el.clientLeft + parseFloat(style.paddingLeft), y: b.y + el.clientTop + parseFloat(style.paddingTop) };
+  });
+  const place = (id: string) => ({ x: at.x + inFrame[id].x, y: at.y + inFrame[id].y });
+  return { wait: place('wait'), already: place('already'), finish: place('finish') };
+}
+
 /** Tab switches, each followed by the time its rows take to be drawn: the bill tab with 1,000 bills among them. */
 const SWITCHES = ['already', 'finish', 'wait', 'finish', 'already', 'wait'] as const;
 
@@ -84,23 +114,24 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
     await page.locator('[data-setting=orgId]').fill('1001');
     await page.getByTestId('start-route').fill(route);
     await page.getByTestId('start-module').click();
-    const module = page.frameLocator('[data-testid=module-frame]');
-    const tab = module.locator(`[data-route="${route}"] [data-tab="wait"]`);
-    await tab.getByTestId('bill-card').first().waitFor();
-    const frame = page.frame('module')!;
-    const rowsOf = `[data-route="${route}"] [data-tab="wait"] [data-rows]`;
+    // the module's page is only ever read by plain evaluation: a locator there puts the test
+    // tool's own script in the page, and its listeners then run on every pointer and mouse event
+    const tabOf = `[data-route="${route}"] [data-tab="wait"]`;
+    const frame = await moduleFrameWith(page, `${tabOf} [data-testid=bill-card]`);
+    const rowsOf = `${tabOf} [data-rows]`;
     const rowCount = () => frame.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-rows') ?? 0), rowsOf);
 
     // pages of 20, each asked for at the end of the list, until 1,000 bills are loaded
     const toEnd = async (min: number) => {
       while ((await rowCount()) < min) {
-        await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await frame.evaluate((sel) => document.querySelector(sel)!.scrollTo(0, document.querySelector(sel)!.scrollHeight), tabOf);
         await page.waitForTimeout(50);
       }
     };
     await toEnd(1_000);
-    await tab.evaluate((el) => el.scrollTo(0, 0));
+    await frame.evaluate((sel) => document.querySelector(sel)!.scrollTo(0, 0), tabOf);
     const loaded = await rowCount();
+    const tabAt = await tabPlaces(page, route);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -116,13 +147,14 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
     const detail = process.env.BENCH_DETAIL ? await traced(cdp) : null;
 
     // scroll the whole list at a brisk finger's pace (120 px a frame, about 7,000 px/s), stopping short of the end
-    await tab.evaluate(async (el) => {
+    await frame.evaluate(async (sel) => {
+      const el = document.querySelector(sel)!;
       const end = el.scrollHeight - el.clientHeight * 3;
       for (let y = 0; y < end; y += 120) {
         el.scrollTo(0, y);
         await new Promise((r) => requestAnimationFrame(r));
       }
-    });
+    }, tabOf);
     const scroll = await longTasks(frame);
     if (detail) {
       console.error(`${route} scrolling:`);
@@ -133,8 +165,9 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
     await page.waitForTimeout(300);
     const nextPage = await longTasks(frame);
 
+    // a finger's tap at a place found before: a locator's click runs the test tool's own script in the page
     for (const id of SWITCHES) {
-      await module.locator(`[data-route="${route}"] [data-tab-title="${id}"]`).click();
+      await page.touchscreen.tap(tabAt[id].x, tabAt[id].y);
       await page.waitForTimeout(700);
     }
     const tabs = await longTasks(frame);
