@@ -22,6 +22,13 @@ const cards = (list: Locator, id: 'wait' | 'already' | 'finish') => tabPage(list
 /** How many bills a tab holds (it draws only those near the visible part). */
 const rowsHeld = (list: Locator, id: 'wait' | 'already' | 'finish') => tabPage(list, id).locator('[data-rows]');
 
+/** The tab whose page is under a finger in the middle of the tab pages. */
+const tabUnderFinger = (list: Locator) =>
+  list.locator('.bill-tab-pages').evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)?.closest('[data-tab]')?.getAttribute('data-tab');
+  });
+
 /** Picks a row of the open host picker (the stand-in server's drivers or vehicles); gives its title. */
 async function pickRow(page: Page, nth: number): Promise<string> {
   const row = page.getByTestId('native-picker').getByTestId('picker-row').nth(nth);
@@ -70,6 +77,8 @@ test.describe('bill lists', () => {
     await expect(cards(list, 'already').first()).toBeVisible();
     await expect(list.locator('[role=tab][aria-selected=true]')).toHaveText('提货中');
     await expect(tabPage(list, 'finish')).toHaveAttribute('aria-hidden', 'true');
+    // the other tabs stay drawn beneath: a finger on the pages lands on the tab shown
+    expect(await tabUnderFinger(list)).toBe('already');
     await expect(cards(list, 'already').first().locator('[data-button]')).toHaveText(['添加订单', '修改提货费', '取消司机接单']);
     const driver = await cards(list, 'already').nth(2).locator('.bill-card-driver').innerText();
     const plate = (await cards(list, 'already').nth(2).getByText(/^车辆：/).innerText()).replace('车辆：', '');
