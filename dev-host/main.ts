@@ -42,10 +42,16 @@ const root = document.getElementById('host')!;
 const closedBanner = h('div', { class: 'closed', hidden: '', 'data-testid': 'module-closed' }, '模块已关闭（close）');
 const logList = h('ol', { class: 'log', 'data-testid': 'host-log' });
 
+let logScroll = 0;
 function log(method: string, detail = ''): void {
   const li = h('li', { 'data-method': method }, h('b', {}, method), detail ? ` ${detail}` : '');
   logList.append(li);
-  li.scrollIntoView({ block: 'nearest' });
+  // Scrolled once a frame, when the frame lays the page out anyway: a scroll on each line laid
+  // the host's panels out in the task of every message, beside the module's own work.
+  if (!logScroll) logScroll = requestAnimationFrame(() => {
+    logScroll = 0;
+    logList.scrollTop = logList.scrollHeight;
+  });
 }
 
 function field(label: string, key: keyof HostSettings, type = 'text'): HTMLElement {
@@ -120,7 +126,7 @@ function startModule(route: string): void {
     frame = h('iframe', { class: 'phone', title: 'module', name: 'module', 'data-testid': 'module-frame', src: `/index.html?run=${run}${route ? `#${route}` : ''}` });
     phone.prepend(frame);
   };
-  // written a task later: its scroll lays the panels out, which need not hold up the start
+  // written a task later, out of the start's click
   setTimeout(() => log('start', route || '（无）'), 0);
   if (!frame) return open();
   latest(() => {
