@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { buildWithHost, keepConsoleInPage, launch, median, throttledPage, tracedTasks } from './browser';
+import { buildWithHost, inModule, keepConsoleInPage, launch, median, moduleOrigin, throttledPage, tracedTasks } from './browser';
 import { BENCH_TOKEN, loginTapTasks } from './loginPath';
 
 /** BENCH_ROUNDS=2 for a quick look */
@@ -54,32 +54,16 @@ async function startModule(page: Page, route: string): Promise<void> {
 const ACCEPT_DRAWN = '[data-route="/conSignAccept"]:not([inert]) textarea[aria-label="备注"]';
 const ORDER_DRAWN = '[data-route="/conOrderAccept"] textarea[aria-label="备注"]';
 
-/**
- * Where in the host's page a finger taps the first note card: found by plain evaluation, not by
- * a locator, whose script put into the module's page listens to every pointer, touch and mouse
- * event (its hit-target checks, 4-13 ms of the tap's own tasks at 4x: a cost no phone pays).
- */
+/** Where in the host's page a finger taps the first note card. */
 async function firstCardTap(page: Page): Promise<{ x: number; y: number }> {
-  for (let waited = 0; waited < 30_000; waited += 100) {
-    const frame = page.frame('module');
-    const inFrame = await frame?.evaluate(() => {
-      const card = document.querySelector('.cn-pane-active [data-testid=consign-card]');
-      if (!card) return null;
-      const b = card.getBoundingClientRect();
-      return { x: b.x + b.width / 2, y: b.y + 40 };
-    }).catch(() => null);
-    if (inFrame) {
-      const at = await page.evaluate(() => {
-        const el = document.querySelector('[data-testid=module-frame]')!;
-        const b = el.getBoundingClientRect();
-        const style = getComputedStyle(el);
-        return { x: b.x + el.clientLeft + parseFloat(style.paddingLeft), y: b.y + el.clientTop + parseFloat(style.paddingTop) };
-      });
-      return { x: at.x + inFrame.x, y: at.y + inFrame.y };
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('no note card within 30 s');
+  const { found } = await inModule(page, () => {
+    const card = document.querySelector('.cn-pane-active [data-testid=consign-card]');
+    if (!card) return null;
+    const b = card.getBoundingClientRect();
+    return { x: b.x + b.width / 2, y: b.y + 40 };
+  }, undefined, 'a note card');
+  const at = await moduleOrigin(page);
+  return { x: at.x + found.x, y: at.y + found.y };
 }
 
 /** Note list, a tap on the first card, the note acceptance drawn to its last section. */

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Frame, Page } from '@playwright/test';
-import { explain, keepConsoleInPage, keepTrace, launch, type TraceEvent } from './browser';
+import { explain, inModule, keepConsoleInPage, keepTrace, launch, moduleOrigin, type TraceEvent } from './browser';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 
@@ -38,16 +38,6 @@ function fillBills(db: Db, kind: 'pick' | 'deliver', count: number): void {
       }
     }
   })();
-}
-
-/** The module's frame once `selector` is in it: each start opens a fresh frame, so it is asked for anew each time. */
-async function moduleFrameWith(page: Page, selector: string): Promise<Frame> {
-  for (let waited = 0; waited < 30_000; waited += 100) {
-    const frame = page.frame('module');
-    if (frame && (await frame.evaluate((sel) => !!document.querySelector(sel), selector).catch(() => false))) return frame;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no ${selector} within 30 s`);
 }
 
 async function longTasks(frame: Frame): Promise<number[]> {
@@ -91,12 +81,7 @@ async function tabPlaces(page: Page, route: string): Promise<Record<(typeof SWIT
     }
     return out;
   }, route);
-  const at = await page.evaluate(() => {
-    const el = document.querySelector('[data-testid=module-frame]')!;
-    const b = el.getBoundingClientRect();
-    const style = getComputedStyle(el);
-    return { x: b.x + el.clientLeft + parseFloat(style.paddingLeft), y: b.y + el.clientTop + parseFloat(style.paddingTop) };
-  });
+  const at = await moduleOrigin(page);
   const place = (id: string) => ({ x: at.x + inFrame[id].x, y: at.y + inFrame[id].y });
   return { wait: place('wait'), already: place('already'), finish: place('finish') };
 }
@@ -117,7 +102,7 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
     // the module's page is only ever read by plain evaluation: a locator there puts the test
     // tool's own script in the page, and its listeners then run on every pointer and mouse event
     const tabOf = `[data-route="${route}"] [data-tab="wait"]`;
-    const frame = await moduleFrameWith(page, `${tabOf} [data-testid=bill-card]`);
+    const { frame } = await inModule(page, (sel) => !!document.querySelector(sel), `${tabOf} [data-testid=bill-card]`, 'the tab\'s first bill');
     const rowsOf = `${tabOf} [data-rows]`;
     const rowCount = () => frame.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-rows') ?? 0), rowsOf);
 

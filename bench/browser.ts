@@ -1,5 +1,5 @@
 // Shared pieces of the browser benches: builds, one static server, Chromium under a 4x CPU throttle.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -34,6 +34,33 @@ export async function throttledPage(browser: Browser, viewport = VIEWPORT): Prom
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   return { context, page };
+}
+
+/**
+ * What `find` reads in the module's page, once it reads something, and the frame it read it in.
+ * The module's page is read by plain evaluation, never through a locator: a locator puts the test
+ * tool's script into the page, and its listeners on every pointer, touch and mouse event then run
+ * inside a tap's own tasks (a cost no phone pays). Each start opens a fresh frame, so the frame is
+ * asked for anew on each try.
+ */
+export async function inModule<T, A = undefined>(page: Page, find: (arg: A) => T | null | false, arg?: A, what = 'the module\'s screen'): Promise<{ frame: Frame; found: T }> {
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    const frame = page.frame('module');
+    const found = (await frame?.evaluate(find as (arg: unknown) => unknown, arg).catch(() => null)) as T | null | false | undefined;
+    if (frame && found) return { frame, found };
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${what}: not there within 30 s`);
+}
+
+/** Where the module's page starts in the host's page: a place in it plus this is where a finger taps. */
+export async function moduleOrigin(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-testid=module-frame]')!;
+    const b = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return { x: b.x + el.clientLeft + parseFloat(style.paddingLeft), y: b.y + el.clientTop + parseFloat(style.paddingTop) };
+  });
 }
 
 /**

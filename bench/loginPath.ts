@@ -6,58 +6,32 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import type { BrowserContext, Page } from '@playwright/test';
-import { buildWithHost, keepConsoleInPage, launch, median, throttledPage, tracedTasks } from './browser';
+import { buildWithHost, inModule, keepConsoleInPage, launch, median, moduleOrigin, throttledPage, tracedTasks } from './browser';
 
 const ROUNDS = 7;
 /** the host's token, so the list's first page comes back with notes to draw */
 export const BENCH_TOKEN = 'bench-demo-token';
 
-/**
- * The module's frame is never touched through a locator: that puts the test tool's script into
- * the page, and its listeners on every pointer, touch and mouse event ran inside the tap's own
- * tasks (a cost no phone pays). Fields are focused by plain evaluation and typed into as a
- * keyboard does.
- */
-async function inModule<T>(page: Page, find: () => T | null): Promise<T> {
-  for (let waited = 0; waited < 30_000; waited += 100) {
-    const found = await page.frame('module')?.evaluate(find).catch(() => null);
-    if (found) return found;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the module\'s login screen did not come within 30 s');
-}
-
+/** A field of the login focused by plain evaluation and typed into as a keyboard does. */
 async function typeInto(page: Page, label: string, text: string): Promise<void> {
-  for (let waited = 0; waited < 30_000; waited += 100) {
-    const focused = await page.frame('module')?.evaluate((l) => {
-      const field = document.querySelector<HTMLInputElement>(`input[aria-label="${l}"]`);
-      field?.focus();
-      return field !== null && document.activeElement === field;
-    }, label).catch(() => false);
-    if (focused) {
-      await page.keyboard.insertText(text);
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no field ${label} within 30 s`);
+  await inModule(page, (l) => {
+    const field = document.querySelector<HTMLInputElement>(`input[aria-label="${l}"]`);
+    field?.focus();
+    return field !== null && document.activeElement === field;
+  }, label, `the field ${label}`);
+  await page.keyboard.insertText(text);
 }
 
 /** The login button's box in the host's page. */
 async function loginButtonBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  const inFrame = await inModule(page, () => {
+  const { found } = await inModule(page, () => {
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '确定登录');
     if (!button) return null;
     const b = button.getBoundingClientRect();
     return { x: b.x, y: b.y, width: b.width, height: b.height };
-  });
-  const at = await page.evaluate(() => {
-    const el = document.querySelector('[data-testid=module-frame]')!;
-    const b = el.getBoundingClientRect();
-    const style = getComputedStyle(el);
-    return { x: b.x + el.clientLeft + parseFloat(style.paddingLeft), y: b.y + el.clientTop + parseFloat(style.paddingTop) };
-  });
-  return { ...inFrame, x: at.x + inFrame.x, y: at.y + inFrame.y };
+  }, undefined, 'the login button');
+  const at = await moduleOrigin(page);
+  return { ...found, x: at.x + found.x, y: at.y + found.y };
 }
 
 /**
