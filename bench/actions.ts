@@ -7,7 +7,8 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { buildWithHost, inModule, keepConsoleInPage, launch, median, moduleOrigin, throttledPage, tracedTasks } from './browser';
+import { buildWithHost, CPU_THROTTLE, explain, inModule, keepConsoleInPage, keepTrace, launch, mainThreadTasks, median, moduleOrigin, throttledPage, tracedTasks } from './browser';
+import { launchBare, traceBare, type BareBrowser } from './bareChromium';
 import { BENCH_TOKEN, loginTapTasks } from './loginPath';
 
 /** BENCH_ROUNDS=2 for a quick look */
@@ -19,6 +20,8 @@ const PRICE = '1234.5';
 const NOTE = '1810010000000000006';
 
 type Action = (context: BrowserContext, page: Page, base: string) => Promise<number[]>;
+/** an action driven over a bare DevTools pipe, with no test tool in the page */
+type BareAction = { bare: (browser: BareBrowser, base: string) => Promise<number[]> };
 
 /**
  * Whether `selector` is drawn in the module's frame and the page was idle after it (the frame
@@ -98,6 +101,54 @@ const orderAccept = (before: number): Action => async (context, page, base) => {
   return tracedTasks(context, page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2), drawn(page, ORDER_DRAWN), 'the order acceptance');
 };
 
+/**
+ * The same start of "/conOrderAccept" over a bare DevTools pipe (`bareChromium.ts`): Playwright
+ * sets up worlds of its own in every new frame, its scripts run in them and DevTools is told of
+ * each, all inside the navigation's commit task (39-64 ms of it at 4x under Playwright, 27-41 ms
+ * without). The host's page is driven by plain evaluation and the mouse by input events, as the
+ * test tool does it; a phone has neither.
+ */
+const orderAcceptBare = (before: number): BareAction => ({
+  async bare(browser, base) {
+    const page = await browser.newPage({ width: 1280, height: 900 });
+    try {
+      await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      await page.send('Page.navigate', { url: `${base}/dev-host/` });
+      await page.waitFor("document.querySelector('[data-testid=start-module]')");
+      const settings = { token: BENCH_TOKEN, orgId: '1001', orderId: ORDER, orgName: '沪安物流浦东网点' };
+      await page.evaluate(`(() => {
+        const set = (sel, value) => { const el = document.querySelector(sel); el.value = value; el.dispatchEvent(new Event('input')); };
+        for (const [key, value] of Object.entries(${JSON.stringify(settings)})) set('[data-setting=' + key + ']', value);
+        set('[data-testid=start-route]', '/conOrderAccept');
+      })()`);
+      const frameSrc = "document.querySelector('[data-testid=module-frame]')?.src";
+      const drawnIn = (src: string) => `${frameSrc} !== ${JSON.stringify(src)} && document.querySelector('[data-testid=module-frame]').contentDocument.querySelector(${JSON.stringify(ORDER_DRAWN)})`;
+      await page.waitFor("document.querySelector('[data-testid=module-frame]')?.contentDocument?.querySelector('input[aria-label=\"手机号码\"]')");
+      for (let i = 0; i < before; i++) {
+        const src = await page.evaluate<string>(frameSrc);
+        await page.evaluate("document.querySelector('[data-testid=start-module]').click()");
+        await page.waitFor(drawnIn(src));
+        await new Promise((r) => setTimeout(r, 1000));
+      }
+      const at = await page.evaluate<{ x: number; y: number }>("(() => { const b = document.querySelector('[data-testid=start-module]').getBoundingClientRect(); return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; })()");
+      const src = await page.evaluate<string>(frameSrc);
+      await new Promise((r) => setTimeout(r, 1000));
+      const categories = ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])].join(',');
+      const { events } = await traceBare(page, async () => {
+        for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) await page.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
+        await page.waitFor(drawnIn(src));
+        // the frame after it, then a moment with nothing queued: the later parts are in too
+        await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestIdleCallback(() => r(true))))');
+      }, true, categories);
+      if (process.env.BENCH_DETAIL) explain(events);
+      if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, 'the order acceptance, bare pipe', events);
+      return mainThreadTasks(events);
+    } finally {
+      await page.close();
+    }
+  },
+});
+
 /** A price typed key by key, a person's pace, into a fee field of an opened screen. */
 function typePrice(open: (page: Page, base: string) => Promise<void>, screen: string, label: string): Action {
   return async (context, page, base) => {
@@ -120,10 +171,12 @@ function typePrice(open: (page: Page, base: string) => Promise<void>, screen: st
   };
 }
 
-const ACTIONS: [string, Action][] = [
+const ACTIONS: [string, Action | BareAction][] = [
   ['note list -> tap a card -> note acceptance drawn', noteAccept],
   ['order acceptance opened ("/conOrderAccept")', orderAccept(0)],
   ['order acceptance opened again ("/conOrderAccept", the code cached by an open before)', orderAccept(1)],
+  ['order acceptance opened ("/conOrderAccept"), no test tool in the page (a bare DevTools pipe)', orderAcceptBare(0)],
+  ['order acceptance opened again ("/conOrderAccept", the code cached by an open before), no test tool in the page', orderAcceptBare(1)],
   ['password login tap -> note list drawn', loginTapTasks],
   [`typing a price ("${PRICE}", ${PRICE.length} keys) into the order acceptance's 运费单价`, typePrice(async (page, base) => {
     await openHost(page, base, { orderId: ORDER, orgName: '沪安物流浦东网点' });
@@ -149,7 +202,8 @@ async function serve(name: string, repo: string | undefined, out: string): Promi
   return { name, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, close: () => app.close() };
 }
 
-async function once(browser: Browser, action: Action, base: string): Promise<number[]> {
+async function once(browser: Browser, bare: () => Promise<BareBrowser>, action: Action | BareAction, base: string): Promise<number[]> {
+  if (typeof action !== 'function') return action.bare(await bare(), base);
   const { context, page } = await throttledPage(browser, { width: 1280, height: 900 });
   try {
     return await action(context, page, base);
@@ -166,13 +220,15 @@ export async function actionsBench(): Promise<string[]> {
   const builds = [await serve('this', undefined, out)];
   if (against) builds.push(await serve(path.basename(path.resolve(against)), path.resolve(against), out));
   const browser = await launch();
+  let bareBrowser: BareBrowser | undefined;
+  const bare = async () => (bareBrowser ??= await launchBare());
   const lines = [`actions in the stand-in host, 4x CPU throttle, ${ROUNDS} rounds${against ? ', the builds in turn' : ''}; per round: tasks over 50 ms, longest task (goal: none over 50 ms)`];
   try {
     // `npm run bench actions typing`: only the actions whose title holds the word
     const only = process.argv[3];
     for (const [title, action] of ACTIONS.filter(([t]) => !only || t.includes(only))) {
       const rounds = new Map(builds.map((b) => [b, [] as number[][]]));
-      for (let i = 0; i < ROUNDS; i++) for (const b of builds) rounds.get(b)!.push(await once(browser, action, b.base));
+      for (let i = 0; i < ROUNDS; i++) for (const b of builds) rounds.get(b)!.push(await once(browser, bare, action, b.base));
       lines.push(`${title}:`);
       for (const b of builds) {
         const all = rounds.get(b)!;
@@ -183,6 +239,7 @@ export async function actionsBench(): Promise<string[]> {
     }
   } finally {
     await browser.close();
+    await bareBrowser?.close();
     for (const b of builds) await b.close();
     fs.rmSync(out, { recursive: true, force: true });
   }

@@ -35,6 +35,7 @@ export async function launchBare(): Promise<BareBrowser> {
       '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows', 'about:blank'],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
   const toBrowser = child.stdio[3] as NodeJS.WritableStream;
   const fromBrowser = child.stdio[4] as NodeJS.ReadableStream;
   let next = 0;
@@ -64,7 +65,9 @@ export async function launchBare(): Promise<BareBrowser> {
 
   return {
     async newPage(viewport) {
-      const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+      // a context of its own, as a fresh install: no cache or code cache of a page before
+      const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext');
+      const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
       const page: BarePage = {
         send: (method, params) => send(method, params, sessionId),
@@ -85,7 +88,10 @@ export async function launchBare(): Promise<BareBrowser> {
             await new Promise((r) => setTimeout(r, 50));
           }
         },
-        close: async () => void (await send('Target.closeTarget', { targetId })),
+        close: async () => {
+          await send('Target.closeTarget', { targetId });
+          await send('Target.disposeBrowserContext', { browserContextId });
+        },
       };
       await page.send('Page.enable');
       await page.send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: true });
@@ -98,19 +104,22 @@ export async function launchBare(): Promise<BareBrowser> {
     },
     async close() {
       await send('Browser.close').catch(() => undefined);
-      child.kill();
+      // the profile is removed once the browser is gone: it still writes there while it closes
+      const stuck = setTimeout(() => child.kill(), 5_000);
+      await exited;
+      clearTimeout(stuck);
       fs.rmSync(profile, { recursive: true, force: true });
     },
   };
 }
 
 /** The trace events of the page while `act` runs (the timeline's categories); with `on` false, `act` alone. */
-export async function traceBare<T>(page: BarePage, act: () => Promise<T>, on = true): Promise<{ value: T; events: TraceEvent[] }> {
+export async function traceBare<T>(page: BarePage, act: () => Promise<T>, on = true, categories = 'disabled-by-default-devtools.timeline,devtools.timeline,v8,__metadata'): Promise<{ value: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];
   if (!on) return { value: await act(), events };
   page.on('Tracing.dataCollected', (d) => void events.push(...(d as { value: TraceEvent[] }).value));
   const complete = new Promise<void>((r) => page.on('Tracing.tracingComplete', () => r()));
-  await page.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,v8,__metadata', transferMode: 'ReportEvents' });
+  await page.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   let value: T;
   try {
     value = await act();
