@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { buildWithHost, CPU_THROTTLE, explain, inModule, keepConsoleInPage, keepTrace, launch, mainThreadTasks, median, moduleOrigin, throttledPage, tracedTasks } from './browser';
-import { launchBare, traceBare, type BareBrowser } from './bareChromium';
+import { buildWithHost, CPU_THROTTLE, inModule, keepConsoleInPage, launch, measuredTasks, median, moduleOrigin, throttledPage, TRACE_CATEGORIES, tracedTasks } from './browser';
+import { launchBare, openBareHost, traceBare, type BareBrowser } from './bareChromium';
 import { BENCH_TOKEN, loginTapTasks } from './loginPath';
 
 /** BENCH_ROUNDS=2 for a quick look */
@@ -113,14 +113,7 @@ const orderAcceptBare = (before: number): BareAction => ({
     const page = await browser.newPage({ width: 1280, height: 900 });
     try {
       await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-      await page.send('Page.navigate', { url: `${base}/dev-host/` });
-      await page.waitFor("document.querySelector('[data-testid=start-module]')");
-      const settings = { token: BENCH_TOKEN, orgId: '1001', orderId: ORDER, orgName: '沪安物流浦东网点' };
-      await page.evaluate(`(() => {
-        const set = (sel, value) => { const el = document.querySelector(sel); el.value = value; el.dispatchEvent(new Event('input')); };
-        for (const [key, value] of Object.entries(${JSON.stringify(settings)})) set('[data-setting=' + key + ']', value);
-        set('[data-testid=start-route]', '/conOrderAccept');
-      })()`);
+      await openBareHost(page, base, { token: BENCH_TOKEN, orgId: '1001', orderId: ORDER, orgName: '沪安物流浦东网点' }, '/conOrderAccept');
       const frameSrc = "document.querySelector('[data-testid=module-frame]')?.src";
       const drawnIn = (src: string) => `${frameSrc} !== ${JSON.stringify(src)} && document.querySelector('[data-testid=module-frame]').contentDocument.querySelector(${JSON.stringify(ORDER_DRAWN)})`;
       await page.waitFor("document.querySelector('[data-testid=module-frame]')?.contentDocument?.querySelector('input[aria-label=\"手机号码\"]')");
@@ -133,16 +126,13 @@ const orderAcceptBare = (before: number): BareAction => ({
       const at = await page.evaluate<{ x: number; y: number }>("(() => { const b = document.querySelector('[data-testid=start-module]').getBoundingClientRect(); return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; })()");
       const src = await page.evaluate<string>(frameSrc);
       await new Promise((r) => setTimeout(r, 1000));
-      const categories = ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])].join(',');
       const { events } = await traceBare(page, async () => {
         for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) await page.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
         await page.waitFor(drawnIn(src));
         // the frame after it, then a moment with nothing queued: the later parts are in too
         await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestIdleCallback(() => r(true))))');
-      }, true, categories);
-      if (process.env.BENCH_DETAIL) explain(events);
-      if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, 'the order acceptance, bare pipe', events);
-      return mainThreadTasks(events);
+      }, true, TRACE_CATEGORIES);
+      return measuredTasks(events, 'the order acceptance, bare pipe');
     } finally {
       await page.close();
     }

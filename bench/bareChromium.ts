@@ -113,6 +113,23 @@ export async function launchBare(): Promise<BareBrowser> {
   };
 }
 
+/**
+ * The stand-in host at `base` opened in `page`, its settings and start route filled in as typed
+ * (the start not yet tapped).
+ */
+export async function openBareHost(page: BarePage, base: string, settings: Record<string, string>, route: string): Promise<void> {
+  await page.send('Page.navigate', { url: `${base}/dev-host/` });
+  await page.waitFor("document.querySelector('[data-testid=start-module]')");
+  const fields = [...Object.entries(settings).map(([key, value]) => [`[data-setting=${key}]`, value]), ['[data-testid=start-route]', route]];
+  await page.evaluate(`(() => {
+    for (const [sel, value] of ${JSON.stringify(fields)}) {
+      const el = document.querySelector(sel);
+      el.value = value;
+      el.dispatchEvent(new Event('input'));
+    }
+  })()`);
+}
+
 /** The trace events of the page while `act` runs (the timeline's categories); with `on` false, `act` alone. */
 export async function traceBare<T>(page: BarePage, act: () => Promise<T>, on = true, categories = 'disabled-by-default-devtools.timeline,devtools.timeline,v8,__metadata'): Promise<{ value: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];

@@ -151,6 +151,16 @@ export function keepTrace(folder: string, what: string, events: TraceEvent[]): v
   fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
 }
 
+/** The categories a measured trace records (BENCH_TRACE_CATEGORIES adds to them). */
+export const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])].join(',');
+
+/** The main-thread tasks (ms) of a measured trace; BENCH_DETAIL explains them, BENCH_TRACE keeps the trace. */
+export function measuredTasks(events: TraceEvent[], what: string): number[] {
+  if (process.env.BENCH_DETAIL) explain(events);
+  if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, what, events);
+  return mainThreadTasks(events);
+}
+
 /**
  * The main-thread tasks (ms) of the page from `act` until `done` answers true, read from a
  * Chromium trace. Whatever the bench must find or watch is set up before: its own queries
@@ -161,8 +171,7 @@ export async function tracedTasks(context: BrowserContext, page: Page, act: () =
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
   const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  const categories = ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata', ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])];
-  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
   try {
     await act();
     for (let waited = 0; !(await done()); waited += 250) {
@@ -174,9 +183,7 @@ export async function tracedTasks(context: BrowserContext, page: Page, act: () =
     await complete;
     await cdp.detach().catch(() => undefined);
   }
-  if (process.env.BENCH_DETAIL) explain(events);
-  if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, what, events);
-  return mainThreadTasks(events);
+  return measuredTasks(events, what);
 }
 
 /** The release build with the stand-in host, of this repository or of another checkout (`repo`). */

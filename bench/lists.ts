@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
 import { CPU_THROTTLE, explain, keepConsoleInPage, launch } from './browser';
-import { launchBare, traceBare } from './bareChromium';
+import { launchBare, openBareHost, traceBare } from './bareChromium';
 import { buildServer } from '../server/app';
 
 const TOKEN = 'bench-token';
@@ -298,15 +298,8 @@ export async function listsBench(): Promise<void> {
         const page = await bare.newPage({ width: 1280, height: 900 });
         const module = "document.querySelector('[data-testid=module-frame]').contentWindow";
         const rows = `${module}.document.querySelector('[data-testid="chooser-list"] [data-rows]')`;
-        await page.send('Page.navigate', { url: `http://127.0.0.1:${port}/dev-host/` });
-        await page.waitFor("document.querySelector('[data-testid=start-module]')");
-        await page.evaluate(`(() => {
-          const set = (sel, value) => { const el = document.querySelector(sel); el.value = value; el.dispatchEvent(new Event('input')); };
-          set('[data-setting=token]', ${JSON.stringify(TOKEN)});
-          set('[data-setting=orgId]', '1001');
-          set('[data-testid=start-route]', '/homepage');
-          document.querySelector('[data-testid=start-module]').click();
-        })()`);
+        await openBareHost(page, `http://127.0.0.1:${port}`, { token: TOKEN, orgId: '1001' }, '/homepage');
+        await page.evaluate("document.querySelector('[data-testid=start-module]').click()");
         await page.waitFor(`[...${module}.document.querySelectorAll('[role=heading], h1, h2')].some((h) => h.textContent.includes('HomePage'))`);
         // the menu's own start (its code readied at an idle moment) is not the chooser's
         await new Promise((r) => setTimeout(r, 1_500));
