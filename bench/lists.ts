@@ -7,8 +7,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
-import { CPU_THROTTLE, explain, keepConsoleInPage, launch } from './browser';
+import type { CDPSession, Frame, Page } from '@playwright/test';
+import { CPU_THROTTLE, explain, inModule, keepConsoleInPage, launch, measuredTasks, moduleOrigin, TRACE_CATEGORIES, type TraceEvent } from './browser';
 import { launchBare, openBareHost, traceBare } from './bareChromium';
 import { buildServer } from '../server/app';
 
@@ -108,9 +108,13 @@ async function pullPastEnd(page: Page, cdp: CDPSession, frame: Frame, selector: 
     const el = document.querySelector(sel) as HTMLElement;
     el.scrollTop = el.scrollHeight;
   }, selector);
-  const box = (await page.frameLocator('[data-testid=module-frame]').locator(selector).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height - 40;
+  const at = await moduleOrigin(page);
+  const box = await frame.evaluate((sel) => {
+    const b = document.querySelector(sel)!.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  }, selector);
+  const x = at.x + box.x + box.width / 2;
+  const y0 = at.y + box.y + box.height - 40;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let d = 10; d <= 80; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - d }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -157,12 +161,9 @@ export async function listsBench(): Promise<void> {
     if (wanted('self-pickup')) {
       const page = await open();
       await start(page, '/selfsign');
-      const module = page.frameLocator('[data-testid=module-frame]');
-      const list = module.getByTestId('pending-list');
-      await list.waitFor();
-      const frame = page.frame('module')!;
+      const { frame } = await inModule(page, () => !!document.querySelector('[data-testid="pending-list"]'), undefined, 'the self-pickup list');
       const cdp = await page.context().newCDPSession(page);
-      const count = async () => Number(await list.getAttribute('data-count'));
+      const count = () => frame.evaluate(() => Number(document.querySelector('[data-testid="pending-list"]')!.getAttribute('data-count')));
       for (let i = 0; i < 200 && (await count()) < 1_000; i++) {
         const before = await count();
         await pullPastEnd(page, cdp, frame, '[data-testid="pending-list"]');
@@ -175,20 +176,21 @@ export async function listsBench(): Promise<void> {
       const longTasks = await watchLongTasks([frame, page]);
       const longestFrame = await fling(frame, '[data-testid="pending-list"]');
       await pullPastEnd(page, cdp, frame, '[data-testid="pending-list"]');
-      await list.and(module.locator(`[data-count="${loaded + 20}"]`)).waitFor({ timeout: 30_000 }).catch(() => {});
+      for (let waited = 0; (await count()) < loaded + 20 && waited < 30_000; waited += 100) await page.waitForTimeout(100);
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       report(`self-pickup list, ${loaded} notes loaded, scrolled top to bottom and the next page pulled in`, await longTasks(), longestFrame);
       await page.close();
     }
 
-    // a chooser pushed over the menu, as a form pushes it; the menu's start is over first
+    // a chooser pushed over the menu, as a form pushes it; the menu's start is over first. The
+    // module's page is read by plain evaluation only: a locator there puts the test tool's own
+    // script in the page, and its listeners then run inside each tap and key of the person
     const overMenu = async (page: Page) => {
       await start(page, '/homepage');
       // each start opens a fresh frame: the one named "module" is this start's once the menu is in
-      await page.frameLocator('[data-testid=module-frame]').getByRole('heading', { name: 'HomePage' }).waitFor();
-      const frame = page.frame('module')!;
-      await frame.waitForFunction(() => !!window.__vimbelNavigator);
+      const { frame } = await inModule(page, () => [...document.querySelectorAll('h1, h2, [role=heading]')].some((h) => h.textContent?.includes('HomePage'))
+        && !!window.__vimbelNavigator, undefined, 'the menu');
       await page.waitForTimeout(1_500);
       return { frame, cdp: await page.context().newCDPSession(page) };
     };
@@ -198,16 +200,15 @@ export async function listsBench(): Promise<void> {
     if (wanted('order')) {
       const page = await open();
       const { frame, cdp } = await overMenu(page);
-      const chooser = page.frameLocator('[data-testid=module-frame]').locator('[data-route="/choosePickOrder"]');
-      const footer = chooser.getByTestId('list-footer');
+      const chooser = '[data-route="/choosePickOrder"]';
+      const phase = () => frame.evaluate((sel) => document.querySelector(`${sel} [data-testid=list-footer]`)?.getAttribute('data-phase') ?? null, chooser);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
       let longTasks = await watchLongTasks([frame, page]);
       await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/choosePickOrder', '0'));
-      await footer.waitFor();
+      while ((await phase()) === null) await page.waitForTimeout(100);
       await page.waitForTimeout(1_000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       report('order chooser ("/choosePickOrder") opened with its first page', await longTasks());
-      const phase = () => footer.getAttribute('data-phase');
       const pages = ORDERS / 10;
       const toEnd = () => frame.evaluate(() => {
         const el = document.querySelector('[data-route="/choosePickOrder"] .nb-chooser-list')!;
@@ -231,20 +232,20 @@ export async function listsBench(): Promise<void> {
       // measuring starts (a locator's tap would run the test tool's own script in the page)
       await toEnd();
       await page.waitForTimeout(1_000);
-      const listBox = (await chooser.locator('.nb-chooser-list').boundingBox())!;
+      const at = await moduleOrigin(page);
       const tickAt = await frame.evaluate(() => {
         const el = document.querySelector('[data-route="/choosePickOrder"] .nb-chooser-list')!.getBoundingClientRect();
         for (let y = el.top + el.height / 2; y < el.bottom; y += 10) {
           const hit = document.elementFromPoint(el.left + 40, y);
-          if (hit?.closest('[data-testid=chooser-row]')) return y - el.top;
+          if (hit?.closest('[data-testid=chooser-row]')) return { x: el.left + 40, y };
         }
-        return el.height / 2;
+        return { x: el.left + 40, y: el.top + el.height / 2 };
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
       longTasks = await watchLongTasks([frame, page]);
       const longestFrame = await fling(frame, '[data-route="/choosePickOrder"] .nb-chooser-list');
       await page.waitForTimeout(500);
-      await page.touchscreen.tap(listBox.x + 40, listBox.y + tickAt);
+      await page.touchscreen.tap(at.x + tickAt.x, at.y + tickAt.y);
       await page.waitForTimeout(500);
       // the last page: asked by the fling's end already, or by a scroll to the end now
       for (let tries = 0; (await phase()) !== 'noMore' && tries < 60; tries++) {
@@ -253,7 +254,7 @@ export async function listsBench(): Promise<void> {
       }
       await page.waitForTimeout(1_000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const ticked = await chooser.locator('[aria-checked=true]').count();
+      const ticked = await frame.evaluate((sel) => document.querySelectorAll(`${sel} [aria-checked=true]`).length, chooser);
       report(`order chooser, ${ORDERS} orders paged in (footer: ${await phase()}), scrolled top to bottom, ${ticked} ticked and the last page pulled in`, await longTasks(), longestFrame);
       await page.close();
     }
@@ -262,31 +263,45 @@ export async function listsBench(): Promise<void> {
     if (wanted('driver')) {
       const page = await open();
       const { frame, cdp } = await overMenu(page);
-      const chooser = page.frameLocator('[data-testid=module-frame]').locator('[data-route="/chauffeur"]');
+      const chooser = '[data-route="/chauffeur"]';
+      const footerIn = () => frame.evaluate((sel) => !!document.querySelector(`${sel} [data-testid=list-footer]`), chooser);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
       let longTasks = await watchLongTasks([frame, page]);
       await frame.evaluate(() => void window.__vimbelNavigator!.pushNamed('/chauffeur'));
-      await chooser.getByTestId('list-footer').waitFor();
+      while (!(await footerIn())) await page.waitForTimeout(100);
       await page.waitForTimeout(1_000);
       report('driver chooser ("/chauffeur") opened with its first page', await longTasks());
-      // a finger's taps at places found before the measuring starts
-      const centre = async (l: Locator) => {
-        const b = (await l.boundingBox())!;
-        return [b.x + b.width / 2, b.y + b.height / 2] as const;
-      };
-      const field = await centre(chooser.getByRole('searchbox'));
-      const search = await centre(chooser.getByText('搜索', { exact: true }));
+      // a finger's taps at places found before the measuring starts, the keys a keyboard's
+      const at = await moduleOrigin(page);
+      const [field, search] = await frame.evaluate((sel) => [`${sel} input[type=search]`, `${sel} .chooser-search-button button`].map((of) => {
+        const b = document.querySelector(of)!.getBoundingClientRect();
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }), chooser);
+      const rows = () => frame.evaluate((sel) => document.querySelector(`${sel} .chooser-list [data-rows]`)?.getAttribute('data-rows') ?? '0', chooser);
       longTasks = await watchLongTasks([frame, page]);
-      await page.touchscreen.tap(...field);
+      // BENCH_DETAIL=1: what the long tasks are made of, from a trace (BENCH_TRACE=<folder> keeps it)
+      const traced = !!(process.env.BENCH_DETAIL || process.env.BENCH_TRACE);
+      const events: TraceEvent[] = [];
+      if (traced) {
+        cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
+        await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+      }
+      await page.touchscreen.tap(at.x + field.x, at.y + field.y);
       await page.waitForTimeout(300);
       for (const key of DRIVER) {
         await page.keyboard.type(key);
         await page.waitForTimeout(200);
       }
-      await page.touchscreen.tap(...search);
+      await page.touchscreen.tap(at.x + search.x, at.y + search.y);
       await page.waitForTimeout(1_500);
+      if (traced) {
+        const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+        await cdp.send('Tracing.end');
+        await complete;
+        measuredTasks(events, 'the driver chooser searched');
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      report(`driver chooser, "${DRIVER}" typed and searched (${await chooser.locator('.chooser-list [data-rows]').getAttribute('data-rows')} rows)`, await longTasks());
+      report(`driver chooser, "${DRIVER}" typed and searched (${await rows()} rows)`, await longTasks());
       await page.close();
     }
 
