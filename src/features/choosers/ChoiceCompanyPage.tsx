@@ -83,7 +83,6 @@ export class ChoiceCompanyState extends ChooserState<ChoiceCompanyPage, Row> imp
       <SearchBar
         controller={controller}
         hint="请输入查询条件"
-        redraw={() => this.setState()}
         onChanged={(text) => {
           if (text !== '') this.startOver();
         }}

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { createRef, useReducer, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '@/frame/list/PullToRefresh';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
@@ -178,7 +178,6 @@ export abstract class ChooserState<P extends BasePage, R extends object> extends
       <SearchBar
         controller={controller}
         hint={hint}
-        redraw={() => this.setState()}
         onChanged={(text) => {
           if (text === '') this.startOver();
         }}
@@ -244,14 +243,16 @@ export interface SearchBarProps {
   hint: string;
   onChanged: (text: string) => void;
   onSearch: () => void;
-  /** the company chooser's clear icon */
+  /** the company chooser's clear icon; it redraws the screen, the field with it */
   onClear?: () => void;
-  /** re-draws the field after a change of the controller */
-  redraw: () => void;
 }
 
-/** The search bar above the driver, company and goods lists. */
-export function SearchBar({ controller, hint, onChanged, onSearch, onClear, redraw }: SearchBarProps) {
+/**
+ * The search bar above the driver, company and goods lists. A key redraws the field alone: the
+ * screen around it shows nothing of the text, and drawing its rows again would cost each key.
+ */
+export function SearchBar({ controller, hint, onChanged, onSearch, onClear }: SearchBarProps) {
+  const [, typed] = useReducer((n: number) => n + 1, 0);
   return (
     <div className={onClear ? 'chooser-search chooser-search-company' : 'chooser-search'}>
       <div className="chooser-search-box">
@@ -265,7 +266,7 @@ export function SearchBar({ controller, hint, onChanged, onSearch, onClear, redr
           value={controller.text}
           onChange={(e) => {
             controller.text = e.target.value;
-            redraw();
+            typed();
             onChanged(e.target.value);
           }}
         />

@@ -11,7 +11,7 @@ import { ToastUtils } from '@/frame/common/services/ToastUtils';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { HeadManager } from '@/frame/host/HeadManager';
 import { parseJson, stringifyJson, type JsonMap, type JsonValue } from '@/frame/json/value';
-import { ChauffeurPage } from './ChauffeurPage';
+import { ChauffeurPage, ChauffeurPageState } from './ChauffeurPage';
 import { ChoiceCompanyPage } from './ChoiceCompanyPage';
 import { ChoiceGoodInfoPage } from './ChoiceGoodInfoPage';
 import { ChoiceNetPage } from './ChoiceNetPage';
@@ -248,6 +248,28 @@ describe('paging', () => {
 });
 
 describe('searching', () => {
+  it('drivers: a key redraws the field, not the screen, and keeps what was typed; "搜索" empties the rows and asks page 1 with the text', async () => {
+    await open(new ChauffeurPage());
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await answer(0, page('content', 20));
+    expect(rowCount()).toBe(20);
+    const drawn = vi.spyOn(ChauffeurPageState.prototype, 'getViewsWidget');
+    const field = screen.getByPlaceholderText<HTMLInputElement>('请输入司机姓名/手机号');
+    for (const text of ['王', '王建']) await act(async () => void fireEvent.change(field, { target: { value: text } }));
+    expect(field.value).toBe('王建');
+    expect(ChauffeurPage._searchController.text).toBe('王建');
+    expect(drawn).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '搜索' })));
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].body).toBe('{"size":20,"page":1,"selType":2,"orgId":"1001","realNameLike":"王建"}');
+    expect(rowCount()).toBe(0);
+    expect(field.value).toBe('王建');
+    await answer(1, page('content', 1, 7));
+    expect(rowCount()).toBe(1);
+    await vi.waitFor(() => expect(screen.getByTestId('chooser-row').textContent).toContain('司机7'));
+  });
+
   it('goods: a search while page 1 is coming drops the old answer; clearing the field reloads unfiltered', async () => {
     await open(new ChoiceGoodInfoPage());
     const field = screen.getByPlaceholderText('请输入货物关键字');
