@@ -5,8 +5,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { CDPSession, Frame, Page } from '@playwright/test';
-import { explain, inModule, keepConsoleInPage, keepTrace, launch, moduleOrigin, type TraceEvent } from './browser';
+import type { Frame, Page } from '@playwright/test';
+import { inModule, keepConsoleInPage, launch, moduleOrigin, traced } from './browser';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 
@@ -47,28 +47,6 @@ async function longTasks(frame: Frame): Promise<number[]> {
     w.__longTasks = [];
     return out;
   });
-}
-
-/** A trace running from now; `explain` prints its long tasks (BENCH_TRACE=<folder> keeps the trace) and starts the next one. */
-async function traced(cdp: CDPSession): Promise<{ explain: (what: string) => Promise<void> }> {
-  let events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
-  const start = () => cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,v8.gc,__metadata', transferMode: 'ReportEvents' });
-  await start();
-  return {
-    explain: async (what) => {
-      const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-      await cdp.send('Tracing.end');
-      await complete;
-      const log = console.log;
-      console.log = console.error;
-      explain(events);
-      console.log = log;
-      if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, what, events);
-      events = [];
-      await start();
-    },
-  };
 }
 
 /** Where each tab's title is, in the page's own coordinates: read once, before anything is measured. */

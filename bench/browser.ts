@@ -1,5 +1,5 @@
 // Shared pieces of the browser benches: builds, one static server, Chromium under a 4x CPU throttle.
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -189,4 +189,30 @@ export async function tracedTasks(context: BrowserContext, page: Page, act: () =
 /** The release build with the stand-in host, of this repository or of another checkout (`repo`). */
 export async function buildWithHost(outDir: string, repo = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')): Promise<void> {
   execSync('npx vite build', { cwd: repo, stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: outDir, VIMBEL_WITH_HOST: '1' } });
+}
+
+/**
+ * A trace running from now, for a bench that measures by long-task entries (BENCH_DETAIL=1):
+ * `explain` prints what its long tasks are made of to stderr (BENCH_TRACE=<folder> keeps the
+ * trace) and starts the next one.
+ */
+export async function traced(cdp: CDPSession): Promise<{ explain: (what: string) => Promise<void> }> {
+  let events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
+  const start = () => cdp.send('Tracing.start', { categories: `${TRACE_CATEGORIES},v8.gc`, transferMode: 'ReportEvents' });
+  await start();
+  return {
+    explain: async (what) => {
+      const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await complete;
+      const log = console.log;
+      console.log = console.error;
+      explain(events);
+      console.log = log;
+      if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, what, events);
+      events = [];
+      await start();
+    },
+  };
 }

@@ -1,12 +1,13 @@
 // The note list holding 1,000 loaded notes (50 pages) in Chromium at a 4× CPU
-// throttle: scrolls it from top to bottom, which also loads its next page, and
-// reports the long tasks (over 50 ms) seen on the way.
+// throttle: scrolls it from top to bottom, which also loads its next page, then
+// switches between its tabs by a finger's taps, and reports the long tasks (over
+// 50 ms) seen on the way.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Frame } from '@playwright/test';
-import { keepConsoleInPage, launch } from './browser';
+import type { Frame, Page } from '@playwright/test';
+import { inModule, keepConsoleInPage, launch, moduleOrigin, traced } from './browser';
 import { buildServer } from '../server/app';
 import { insertNote, readNote } from '../server/routes/notes';
 import type { JsonMap } from '../src/frame/json/value';
@@ -36,7 +37,41 @@ async function rowsLoaded(frame: Frame): Promise<number> {
   });
 }
 
-export async function noteListBench(): Promise<{ longest: number; count: number; longestFrame: number }> {
+/** Tab switches by their keys ("0" 待受理, "1" 已受理, "2" 已完成), the tab of 1,000 notes among them. */
+const SWITCHES = ['1', '2', '0', '2', '1', '0'] as const;
+
+/** Where each tab's title is in the host's page: read once, before anything is measured. */
+async function tabPlaces(page: Page, frame: Frame): Promise<Record<string, { x: number; y: number }>> {
+  const inFrame = await frame.evaluate(() => {
+    const out: Record<string, { x: number; y: number }> = {};
+    for (const el of document.querySelectorAll('.cn-tabbar [data-tab-title]')) {
+      const b = el.getBoundingClientRect();
+      out[el.getAttribute('data-tab-title')!] = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    }
+    return out;
+  });
+  const at = await moduleOrigin(page);
+  return Object.fromEntries(Object.entries(inFrame).map(([key, p]) => [key, { x: at.x + p.x, y: at.y + p.y }]));
+}
+
+/** The long tasks seen in the host's page and the module's since the last call: a task seen by both counts once. */
+async function longTasks(frames: readonly (Frame | Page)[]): Promise<number[]> {
+  const tasks = new Map<number, number>();
+  for (const f of frames) {
+    const seen = await f.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[][] };
+      const out = w.__longTasks;
+      w.__longTasks = [];
+      return out;
+    });
+    for (const [start, duration] of seen) tasks.set(Math.round(start), Math.max(duration, tasks.get(Math.round(start)) ?? 0));
+  }
+  return [...tasks.values()];
+}
+
+const longestOf = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0);
+
+export async function noteListBench(): Promise<{ longest: number; count: number; longestFrame: number; tabs: number[] }> {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-dist-'));
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'vimbel-bench-data-'));
   execFileSync('npx', ['vite', 'build'], { stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: dist, VIMBEL_WITH_HOST: '1' } });
@@ -54,9 +89,9 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
     await page.locator('[data-setting=token]').fill(TOKEN);
     await page.getByTestId('start-route').fill('/conSignList');
     await page.getByTestId('start-module').click();
-    const module = page.frameLocator('[data-testid=module-frame]');
-    await module.getByTestId('consign-card').first().waitFor();
-    const frame = page.frame('module')!;
+    // the module's page is only ever read by plain evaluation: a locator there puts the test
+    // tool's own script in the page, and its listeners then run on every pointer and mouse event
+    const { frame } = await inModule(page, () => !!document.querySelector('[data-testid="pane-待受理"] [data-testid=consign-card]'), undefined, 'the first note');
 
     // 50 pages, loaded by reaching the end of the list again and again
     for (let i = 0; i < 400 && (await rowsLoaded(frame)) < 50 * PAGE; i++) {
@@ -72,6 +107,7 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
       (document.querySelector('[data-testid="pane-待受理"]') as HTMLElement).scrollTop = 0;
     });
     await page.waitForTimeout(300);
+    const tabAt = await tabPlaces(page, frame);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -85,6 +121,8 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
       });
     await observe(frame);
     await observe(page);
+    // BENCH_DETAIL=1: what the long tasks of the scroll and of the tab switches spent their time on
+    const detail = process.env.BENCH_DETAIL ? await traced(cdp) : null;
 
     // top to bottom a frame at a time, as a fling would, then wait for the page the end loads
     const longestFrame = await frame.evaluate(async () => {
@@ -107,19 +145,33 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
       await page.waitForTimeout(100);
     }
     await page.waitForTimeout(500);
+    const durations = await longTasks([frame, page]);
+    if (detail) {
+      console.error('note list scrolling:');
+      await detail.explain('note list scrolling');
+    }
+
+    // a finger's tap at a place found before: a locator's click runs the test tool's own script in the page
+    for (const key of SWITCHES) {
+      await page.touchscreen.tap(tabAt[key].x, tabAt[key].y);
+      await page.waitForTimeout(700);
+    }
+    const tabs = await longTasks([frame, page]);
+    if (detail) {
+      console.error('note list tab switches:');
+      await detail.explain('note list tab switches');
+    }
+    const shown = await frame.evaluate(() => document.querySelector('.cn-tabbar [aria-selected=true] [data-tab-title]')?.getAttribute('data-tab-title'));
+    if (shown !== SWITCHES[SWITCHES.length - 1]) throw new Error(`the tab taps did not land: tab ${shown} shown`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const tasks = new Map<number, number>();
-    for (const f of [frame, page] as const) {
-      const seen = await f.evaluate(() => (window as unknown as { __longTasks: number[][] }).__longTasks);
-      for (const [start, duration] of seen) tasks.set(Math.round(start), Math.max(duration, tasks.get(Math.round(start)) ?? 0));
-    }
-    const durations = [...tasks.values()];
-    const longest = durations.length ? Math.max(...durations) : 0;
+    const longest = longestOf(durations);
     console.log(`note list, ${loaded} notes loaded, scrolled top to bottom and the next page loaded at 4× CPU throttle:`);
     console.log(`  long tasks over 50 ms: ${durations.length}; longest: ${longest.toFixed(1)} ms (goal: none)`);
     console.log(`  longest frame while scrolling: ${longestFrame.toFixed(1)} ms`);
-    return { longest, count: durations.length, longestFrame };
+    console.log(`note list, ${SWITCHES.length} tab switches by a finger's tap at 4× CPU throttle:`);
+    console.log(`  long tasks over 50 ms: ${tabs.length}; longest: ${longestOf(tabs).toFixed(1)} ms (goal: none)`);
+    return { longest, count: durations.length, longestFrame, tabs };
   } finally {
     await browser.close();
     await app.close();
