@@ -19,7 +19,7 @@ import { ConSignPresenter, type NotePageBody } from './ConSignPresenter';
 import type { ConSignView } from './ConSignView';
 import { ConsignListCard } from './ConsignListCard';
 import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
-import { ListEmpty, ListFooter, useLoadAtEnd, usePagedList } from '@/frame/list/listViews';
+import { ListEmpty, ListFooter, useListRows, useLoadAtEnd } from '@/frame/list/listViews';
 import { byId, WindowedRows } from '@/frame/list/WindowedRows';
 import { PullToRefresh } from '@/frame/list/PullToRefresh';
 import './consignNotes.css';
@@ -373,19 +373,22 @@ interface NotePaneProps {
 }
 
 /**
- * One tab's list, drawn again on each change of the tab's list; only the rows near the view
- * are built. The pane keeps its own scroll position while another tab is shown. A scroll
- * re-renders only the rows, never the pull-to-refresh frame around them.
+ * One tab's list, drawn again when its rows change; only the rows near the view are built.
+ * A page asked or failed draws only the footer (and the empty view), which follow the list
+ * themselves: asked by a scroll, a drawing of the rows would join that scroll's frame. The
+ * pane keeps its own scroll position while another tab is shown. A scroll re-renders only the
+ * rows, never the pull-to-refresh frame around them.
  */
 const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const list = usePagedList(tab.list);
+  const list = tab.list;
+  const rows = useListRows(list);
   // a hidden tab's list is built after the first paint, the shown one's first
   const [shown, setShown] = useState(active);
   const painted = useAfterFirstPaint();
   if (active && !shown) setShown(true);
   useLoadAtEnd(scroller, list, { ahead: LOAD_AHEAD, enabled: active });
-  const count = list.rows.length;
+  const count = rows.length;
 
   return (
     <div className={active ? 'cn-pane cn-pane-active' : 'cn-pane'} data-testid={`pane-${tab.label}`} aria-hidden={!active} ref={scroller}>
@@ -399,7 +402,7 @@ const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
             />
           ) : (
             <>
-              <NoteRows scroller={scroller} tab={tab} state={state} />
+              <NoteRows rows={rows} scroller={scroller} tab={tab} state={state} />
               <ListFooter list={list} texts={FOOTER} className="cn-footer" />
             </>
           )}
@@ -410,13 +413,14 @@ const NotePane = memo(function NotePane({ tab, active, state }: NotePaneProps) {
 });
 
 interface NoteRowsProps {
+  rows: readonly ConSignResultDataRecords[];
   scroller: RefObject<HTMLDivElement | null>;
   tab: NoteTab;
   state: ConsignListState;
 }
 
 /** A tab's notes, through the frame's windowed rows; every row has the tab's height. */
-function NoteRows({ scroller, tab, state }: NoteRowsProps) {
+function NoteRows({ rows, scroller, tab, state }: NoteRowsProps) {
   const rowH = tab.rowHeight;
   const render = useCallback(
     (note: ConSignResultDataRecords) => (
@@ -436,7 +440,7 @@ function NoteRows({ scroller, tab, state }: NoteRowsProps) {
   );
   return (
     <div className="cn-rows" role="list">
-      <WindowedRows rows={tab.rows} scroller={scroller} render={render} keyOf={byId} estimate={rowH} />
+      <WindowedRows rows={rows} scroller={scroller} render={render} keyOf={byId} estimate={rowH} />
     </div>
   );
 }
