@@ -24,6 +24,13 @@ async function loginToList(host: DevHost) {
 const pane = (list: Locator, label: string) => list.getByTestId(`pane-${label}`);
 const cards = (list: Locator, label: string) => pane(list, label).getByTestId('consign-card');
 
+/** The tab whose pane is under a finger in the middle of the panes. */
+const tabUnderFinger = (list: Locator) =>
+  list.locator('.cn-panes').evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)?.closest('[data-testid^="pane-"]')?.getAttribute('data-testid');
+  });
+
 /** Scrolls a tab to its end, page after page, and gives every note number seen. */
 async function scrollToEnd(list: Locator, label: string): Promise<string[]> {
   const p = pane(list, label);
@@ -57,6 +64,10 @@ test.describe('consignment-note list', () => {
     await list.getByRole('tab', { name: '已受理' }).click();
     await expect(cards(list, '已受理').first().getByText('已受理')).toBeVisible();
     await expect(cards(list, '已受理').first().getByRole('button', { name: '受理' })).toHaveCount(0);
+    // the other tabs stay drawn beneath: a finger on the panes lands on the tab shown
+    await expect(pane(list, '待受理')).toHaveAttribute('aria-hidden', 'true');
+    await expect(pane(list, '已受理')).toHaveAttribute('aria-hidden', 'false');
+    expect(await tabUnderFinger(list)).toBe('pane-已受理');
     await shot(host, 'consign-list-accepted');
 
     await list.getByRole('tab', { name: '已完成' }).click();
@@ -69,6 +80,8 @@ test.describe('consignment-note list', () => {
 
     // the waiting tab kept its place at the top while the finished one scrolled
     await list.getByRole('tab', { name: '待受理' }).click();
+    await expect(pane(list, '待受理')).toHaveAttribute('aria-hidden', 'false');
+    expect(await tabUnderFinger(list)).toBe('pane-待受理');
     expect(await pane(list, '待受理').evaluate((el) => el.scrollTop)).toBe(0);
     const waiting = await scrollToEnd(list, '待受理');
     expect(waiting.length).toBeGreaterThanOrEqual(50);
