@@ -221,7 +221,7 @@ interface ChooserRowsProps<R> {
 /**
  * Draws the rows again on each change of the list, as a transition even in the person's own
  * event: no field is among them, and emptying a page of rows for a search would add its
- * unmounting to the tap's task.
+ * unmounting to the tap's task. The footer shows the phase the rows were drawn with.
  */
 function useRowsRedrawn<R>(list: PagedList<R>): void {
   const [, setSeen] = useState(list.getVersion);
@@ -250,7 +250,7 @@ function ChooserRows<R extends object>({ list, scroller, className, paged, estim
             <WindowedRows rows={list.rows as readonly R[]} scroller={scroller} render={renderRow} estimate={estimate} />
           </div>
         )}
-        {paged && list.rows.length > 0 ? <ListFooter list={list} texts={FOOTER} /> : null}
+        {paged && list.rows.length > 0 ? <ListFooter list={list} texts={FOOTER} drawnPhase={list.phase} /> : null}
       </PullToRefresh>
     </div>
   );

@@ -30,6 +30,18 @@ describe('the footer and the empty tab', () => {
     expect(host.textContent).toBe('没有更多了');
   });
 
+  it('a footer given the phase its rows were drawn with shows that one until they are drawn again', () => {
+    const { list, sent } = listOf();
+    list.reload({ clear: true });
+    list.arrived(sent[0], { rows: [1], pages: 1 });
+    const host = render(<ListFooter list={list} texts={TEXTS} drawnPhase={list.phase} />);
+    expect(host.container.textContent).toBe('没有更多了');
+    act(() => list.reload({ clear: true }));
+    expect(host.container.textContent).toBe('没有更多了');
+    host.rerender(<ListFooter list={list} texts={TEXTS} drawnPhase={list.phase} />);
+    expect(host.container.querySelector('[data-phase]')?.getAttribute('data-phase')).toBe('loadingFirst');
+  });
+
   it('a failed first page shows its message and a reload; an empty list its own picture', () => {
     const { list, sent } = listOf();
     const host = render(<ListEmpty list={list} empty={<img alt="empty" />} loading={<p>loading</p>} />).container;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { afterNextPaint } from '@/frame/navigation/idle';
-import type { PagedList } from './PagedList';
+import type { ListPhase, PagedList } from './PagedList';
 import './list.css';
 
 /** The list, drawn again on each of its changes. */
@@ -32,11 +32,13 @@ export const RELOAD_TEXT = '重新加载';
 
 /**
  * The footer under a list's rows: its texts by phase, and after a failed page the retry
- * text, a tap on which asks that page again (nothing is asked before).
+ * text, a tap on which asks that page again (nothing is asked before). `drawnPhase`: the
+ * list's phase as its rows were last drawn, where they are drawn as a transition of their own,
+ * so the footer changes with the rows above it.
  */
-export function ListFooter<R>({ list, texts, className }: { list: PagedList<R>; texts: FooterTexts; className?: string }) {
+export function ListFooter<R>({ list, texts, className, drawnPhase }: { list: PagedList<R>; texts: FooterTexts; className?: string; drawnPhase?: ListPhase }) {
   usePagedList(list);
-  const phase = list.phase;
+  const phase = drawnPhase ?? list.phase;
   let body: ReactNode;
   if (phase === 'failed') {
     body = (
