@@ -1,4 +1,4 @@
-import { createRef, startTransition, useEffect, useReducer, useState, type ReactNode, type RefObject } from 'react';
+import { createRef, useReducer, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '@/frame/list/PullToRefresh';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BasePage, BaseState } from '@/frame/base/BasePage';
@@ -8,7 +8,7 @@ import { HeadManager } from '@/frame/host/HeadManager';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import type { JsonValue } from '@/frame/json/value';
 import { moreRules, PagedList, type PageLoad, type PagingOptions } from '@/frame/list/PagedList';
-import { ListEmpty, ListFooter, useLoadAtEnd } from '@/frame/list/listViews';
+import { ListEmpty, ListFooter, useListInTransition, useLoadAtEnd } from '@/frame/list/listViews';
 import { WindowedRows } from '@/frame/list/WindowedRows';
 import { FAIL_MESSAGE } from '@/frame/net/IHttpCallBack';
 import { Navigator } from '@/frame/navigation/NavigatorUtil';
@@ -218,27 +218,9 @@ interface ChooserRowsProps<R> {
   renderRow: (row: R, index: number) => ReactNode;
 }
 
-/**
- * Draws the rows again on each change of the list, as a transition even in the person's own
- * event: no field is among them, and emptying a page of rows for a search would add its
- * unmounting to the tap's task. The footer shows the phase the rows were drawn with.
- */
-function useRowsRedrawn<R>(list: PagedList<R>): void {
-  const [, setSeen] = useState(list.getVersion);
-  useEffect(() => {
-    const stop = list.subscribe(() => {
-      const v = list.getVersion();
-      startTransition(() => setSeen(v));
-    });
-    // a change between the drawing and the subscription
-    setSeen(list.getVersion());
-    return stop;
-  }, [list]);
-}
-
 /** The rows and footer, drawn again on each change of the list; a pull-up is a move of the person at the end. */
 function ChooserRows<R extends object>({ list, scroller, className, paged, estimate, onRefresh, renderRow }: ChooserRowsProps<R>) {
-  useRowsRedrawn(list);
+  useListInTransition(list);
   useLoadAtEnd(scroller, list, { gesture: true });
   return (
     <div className={className} data-testid="chooser-list" ref={scroller} onScroll={blurInput} onWheel={blurInput} onTouchMove={blurInput}>

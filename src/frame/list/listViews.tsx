@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { afterNextPaint } from '@/frame/navigation/idle';
 import type { ListPhase, PagedList } from './PagedList';
@@ -17,6 +17,25 @@ export function usePagedList<R>(list: PagedList<R>): PagedList<R> {
 export function useListRows<R>(list: PagedList<R>): readonly R[] {
   const rows = useCallback(() => list.rows, [list]);
   return useSyncExternalStore(list.subscribe, rows);
+}
+
+/**
+ * The list, drawn again on each of its changes as a transition, even in the person's own event:
+ * for rows with no field among them, where emptying a page of rows (a search) would add its
+ * unmounting to the tap's task. Their footer then takes the phase they were drawn with
+ * (`ListFooter`'s `drawnPhase`), so it changes with them.
+ */
+export function useListInTransition<R>(list: PagedList<R>): void {
+  const [, setSeen] = useState(list.getVersion);
+  useEffect(() => {
+    const stop = list.subscribe(() => {
+      const v = list.getVersion();
+      startTransition(() => setSeen(v));
+    });
+    // a change between the drawing and the subscription
+    setSeen(list.getVersion());
+    return stop;
+  }, [list]);
 }
 
 /** The footer's texts of one list (the retry text is the same for all). */
