@@ -65,7 +65,7 @@ export class DeliveryListCardState extends BillCardState<Bill, Order> {
   }
 
   protected loadLine(order: Order): ReactNode {
-    return <div className="bill-order-load">{toReplaceString('配载量：')}{loadSummary(order)}</div>;
+    return <div className="bill-order-load">{`${toReplaceString('配载量：')}${loadSummary(order)}`}</div>;
   }
 
   protected areaText(part: string | undefined): string {

@@ -52,12 +52,7 @@ export class TakeListCardState extends BillCardState<Bill, Order> {
   }
 
   protected loadLine(order: Order): ReactNode {
-    return (
-      <div className="bill-order-load bill-order-load-take">
-        {toReplaceString('订单量：')}
-        {order.totalNumber ?? toReplaceString('0件 | 0kg | 0m³')}
-      </div>
-    );
+    return <div className="bill-order-load bill-order-load-take">{`${toReplaceString('订单量：')}${order.totalNumber ?? toReplaceString('0件 | 0kg | 0m³')}`}</div>;
   }
 
   protected areaText(part: string | undefined): string {

@@ -1,10 +1,9 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { QVPopAlertView } from '@/frame/common/dialogs/QVPopAlertView';
 import { QVInputPopView } from '@/frame/common/dialogs/QVInputPopView';
 import { showDialog } from '@/frame/common/dialogs/dialog';
 import { MONEY_FORMATTER } from '@/frame/common/controls/NumLengthInputFormatter';
 import { ToastUtils } from '@/frame/common/services/ToastUtils';
-import { UIQV } from '@/frame/common/services/UIQV';
 import { ChannelUtils } from '@/frame/host/ChannelUtils';
 import { toReplaceString } from '@/frame/host/QVReplaceString';
 import { doubleText, type JsonMap } from '@/frame/json/value';
@@ -68,6 +67,15 @@ export const RED_C = '#FF4444';
 
 /** The status colours as classes: an inline colour would keep the element from sharing its style. */
 const TONES: Record<string, string | undefined> = { [ORANGE_C]: 'bill-tone-orange', [BLUE_C]: 'bill-tone-blue', [GREY_C]: 'bill-tone-grey' };
+/** The arrows drawn by the status's own box, so the row has no image element of its own. */
+const ARROW_CLASSES: Record<string, string | undefined> = { [YELLOW]: 'bill-arrow-yellow', [BLUE]: 'bill-arrow-blue', [GREY]: 'bill-arrow-grey' };
+
+/** The arrow and the status under it: one box. */
+function statusClass(arrow: string, colour: string): string {
+  return `bill-order-mid ${ARROW_CLASSES[arrow] ?? ''} ${TONES[colour] ?? ''}`;
+}
+
+const stopPropagation = (e: MouseEvent) => e.stopPropagation();
 
 export const status = (name: string, arrow: string, colour: string, removable: boolean): OrderStatus => ({ name, arrow, colour, removable });
 export const ARROWS = { YELLOW, BLUE, GREY };
@@ -199,28 +207,27 @@ export abstract class BillCardState<B extends CardBill, O extends CardOrder> imp
     if (chosen.length > 0) this.addRows(chosen);
   }
 
+  /**
+   * The bill's own lines. A row of the list costs its elements and layout objects when it is
+   * drawn, so the batch mark and the phone are drawn by their line's own box and each text is
+   * one run.
+   */
   deliveryTopInfo(): ReactNode {
     const d = this.data;
     const label = this.kindLabel;
     return (
-      <div className="bill-card-top">
-        <div className="bill-card-line bill-card-batch">
-          {UIQV.circle()}
-          <span>{toReplaceString(`${label}批次号：${d?.batchNo ?? ''}`)}</span>
-        </div>
+      <>
+        <div className="bill-card-line bill-card-batch">{toReplaceString(`${label}批次号：${d?.batchNo ?? ''}`)}</div>
         <div className="bill-card-line">{toReplaceString(`车辆：${d?.plateNo ?? ''}`)}</div>
         <div className="bill-card-line bill-card-fee-row">
           <span>
             {toReplaceString(`${label}费：`)}
-            <span className="bill-card-fee" data-testid="bill-fee">￥{feeText(d?.amount ?? null, this.absentFee)}</span>
+            <span className="bill-card-fee" data-testid="bill-fee">{`￥${feeText(d?.amount ?? null, this.absentFee)}`}</span>
           </span>
-          <a className="bill-card-driver" href={`tel:${d?.mobile ?? ''}`} onClick={(e) => e.stopPropagation()}>
-            <img src="images/ic_phoneNumber.png" alt="" />
-            <span>{d?.name ?? ''}</span>
-          </a>
+          <a className="bill-card-driver" href={`tel:${d?.mobile ?? ''}`} onClick={stopPropagation}>{d?.name ?? ''}</a>
         </div>
         <div className="bill-card-time">{toReplaceString(`派单时间：${d?.createTime ?? ''}`)}</div>
-      </div>
+      </>
     );
   }
 
@@ -229,22 +236,23 @@ export abstract class BillCardState<B extends CardBill, O extends CardOrder> imp
     const st = this.orderStatus(Number.isNaN(code) ? -1 : code, order);
     const from = areaParts(order.shipperPcdName);
     const to = areaParts(order.receiverPcdName);
+    // an arrow or colour of no class of its own keeps its image and inline colour
+    const arrowed = ARROW_CLASSES[st.arrow] !== undefined;
     return (
       <div className="bill-order" key={key} data-testid="bill-order">
         <div className="bill-order-no">{toReplaceString(`订单号:${order.indentNo ?? ''}`)}</div>
-        <div className="bill-order-divider" />
         <div className="bill-order-route">
           <div className="bill-order-side">
-            <div className="bill-order-area">{this.areaText(from[0])}</div>
+            {this.areaText(from[0])}
             <div className="bill-order-sub">{this.areaText(from[1])}</div>
             {order.carrierShortName ? <span className="bill-order-tag">{order.carrierShortName}</span> : null}
           </div>
-          <div className="bill-order-mid">
-            <img src={st.arrow} alt="" />
-            <span className={TONES[st.colour]} style={TONES[st.colour] ? undefined : { color: st.colour }}>{toReplaceString(st.name)}</span>
+          <div className={statusClass(st.arrow, st.colour)} style={TONES[st.colour] ? undefined : { color: st.colour }}>
+            {arrowed ? null : <img src={st.arrow} alt="" />}
+            {toReplaceString(st.name)}
           </div>
           <div className="bill-order-side bill-order-right">
-            <div className="bill-order-area">{this.areaText(to[0])}</div>
+            {this.areaText(to[0])}
             <div className="bill-order-sub">{this.areaText(to[1])}</div>
             {order.arriveOrgName ? <span className="bill-order-tag">{order.arriveOrgName}</span> : null}
           </div>
@@ -262,6 +270,9 @@ export abstract class BillCardState<B extends CardBill, O extends CardOrder> imp
     );
   }
 
+  /** One handler for all the card's buttons: the button says which it is. */
+  private readonly onButton = (e: MouseEvent<HTMLButtonElement>): void => this.tap(e.currentTarget.dataset.button as CardButton);
+
   bottomBtns(): ReactNode {
     return (
       <div className="bill-card-buttons">
@@ -271,7 +282,7 @@ export abstract class BillCardState<B extends CardBill, O extends CardOrder> imp
             type="button"
             data-button={b}
             className={b === 'delete' ? 'bill-card-button bill-card-button-delete' : 'bill-card-button'}
-            onClick={() => this.tap(b)}
+            onClick={this.onButton}
           >
             {this.labelOf(b)}
           </button>
