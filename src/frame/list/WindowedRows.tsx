@@ -57,6 +57,11 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
   /** what the last render drew and where, to tell whether a scroll needs another */
   const placed = useRef<Placed<R>>({ rows: [], keys: null, starts: [], ends: 0, a: -1, b: -2, drawn: new Map(), shown: new Set(), measure: [] });
   const keys = useMemo(() => (keyOf ? uniqueKeys(rows, keyOf) : null), [rows, keyOf]);
+  /**
+   * Where each row starts, worked out by each render into the same array: a new one a render,
+   * held until the next, was a third of all a scroll through 1,000 bills allocated.
+   */
+  const startsOf = useRef<number[]>([]);
   /** part of the window is still to be drawn */
   const pending = useRef(false);
   const later = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -148,7 +153,8 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
   // an appended page keeps every row object before it, and with them their heights
   if (keys && rows !== prev.rows && !startsWith(rows, prev.rows)) carryHeights(prev, rows, keys, heights.current);
   let total = 0;
-  const starts: number[] = new Array(rows.length);
+  if (startsOf.current.length !== rows.length) startsOf.current = new Array<number>(rows.length);
+  const starts = startsOf.current;
   for (let i = 0; i < rows.length; i++) {
     starts[i] = total;
     total += heights.current.get(rows[i]) ?? estimate;
