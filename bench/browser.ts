@@ -186,6 +186,35 @@ export async function tracedTasks(context: BrowserContext, page: Page, act: () =
   return measuredTasks(events, what);
 }
 
+/**
+ * Watches the long tasks of the host's page and the module's from now: the reader gives those
+ * seen since the last read (a task seen by both counts once).
+ */
+export async function watchLongTasks(frames: readonly (Frame | Page)[]): Promise<() => Promise<number[]>> {
+  for (const f of frames) {
+    await f.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[][] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push([e.startTime + performance.timeOrigin, e.duration]);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+  }
+  return async () => {
+    const tasks = new Map<number, number>();
+    for (const f of frames) {
+      const seen = await f.evaluate(() => {
+        const w = window as unknown as { __longTasks: number[][] };
+        const out = w.__longTasks;
+        w.__longTasks = [];
+        return out;
+      });
+      for (const [start, duration] of seen) tasks.set(Math.round(start), Math.max(duration, tasks.get(Math.round(start)) ?? 0));
+    }
+    return [...tasks.values()];
+  };
+}
+
 /** The release build with the stand-in host, of this repository or of another checkout (`repo`). */
 export async function buildWithHost(outDir: string, repo = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')): Promise<void> {
   execSync('npx vite build', { cwd: repo, stdio: 'ignore', env: { ...process.env, VIMBEL_OUT_DIR: outDir, VIMBEL_WITH_HOST: '1' } });
@@ -208,9 +237,8 @@ export async function traced(cdp: CDPSession): Promise<{ explain: (what: string)
       await complete;
       const log = console.log;
       console.log = console.error;
-      explain(events);
+      measuredTasks(events, what);
       console.log = log;
-      if (process.env.BENCH_TRACE) keepTrace(process.env.BENCH_TRACE, what, events);
       events = [];
       await start();
     },

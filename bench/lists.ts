@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Frame, Page } from '@playwright/test';
-import { CPU_THROTTLE, explain, inModule, keepConsoleInPage, launch, measuredTasks, moduleOrigin, TRACE_CATEGORIES, type TraceEvent } from './browser';
+import { CPU_THROTTLE, explain, inModule, keepConsoleInPage, launch, moduleOrigin, traced, watchLongTasks } from './browser';
 import { launchBare, openBareHost, traceBare } from './bareChromium';
 import { buildServer } from '../server/app';
 
@@ -62,26 +62,6 @@ function addOrdersToCollect(db: Db): void {
       goods.run(id, id, model);
     }
   })();
-}
-
-async function watchLongTasks(frames: (Frame | Page)[]): Promise<() => Promise<number[]>> {
-  for (const f of frames) {
-    await f.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[][] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push([e.startTime + performance.timeOrigin, e.duration]);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-  }
-  return async () => {
-    const tasks = new Map<number, number>();
-    for (const f of frames) {
-      const seen = await f.evaluate(() => (window as unknown as { __longTasks: number[][] }).__longTasks);
-      for (const [start, duration] of seen) tasks.set(Math.round(start), Math.max(duration, tasks.get(Math.round(start)) ?? 0));
-    }
-    return [...tasks.values()];
-  };
 }
 
 /** Scrolls `selector` from top to bottom a frame at a time, as a fling would; the longest frame. */
@@ -280,12 +260,7 @@ export async function listsBench(): Promise<void> {
       const rows = () => frame.evaluate((sel) => document.querySelector(`${sel} .chooser-list [data-rows]`)?.getAttribute('data-rows') ?? '0', chooser);
       longTasks = await watchLongTasks([frame, page]);
       // BENCH_DETAIL=1: what the long tasks are made of, from a trace (BENCH_TRACE=<folder> keeps it)
-      const traced = !!(process.env.BENCH_DETAIL || process.env.BENCH_TRACE);
-      const events: TraceEvent[] = [];
-      if (traced) {
-        cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
-        await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
-      }
+      const detail = process.env.BENCH_DETAIL || process.env.BENCH_TRACE ? await traced(cdp) : null;
       await page.touchscreen.tap(at.x + field.x, at.y + field.y);
       await page.waitForTimeout(300);
       for (const key of DRIVER) {
@@ -294,12 +269,7 @@ export async function listsBench(): Promise<void> {
       }
       await page.touchscreen.tap(at.x + search.x, at.y + search.y);
       await page.waitForTimeout(1_500);
-      if (traced) {
-        const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-        await cdp.send('Tracing.end');
-        await complete;
-        measuredTasks(events, 'the driver chooser searched');
-      }
+      await detail?.explain('the driver chooser searched');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       report(`driver chooser, "${DRIVER}" typed and searched (${await rows()} rows)`, await longTasks());
       await page.close();

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
-import { inModule, keepConsoleInPage, launch, moduleOrigin, traced } from './browser';
+import { inModule, keepConsoleInPage, launch, moduleOrigin, traced, watchLongTasks } from './browser';
 import { buildServer } from '../server/app';
 import { insertNote, readNote } from '../server/routes/notes';
 import type { JsonMap } from '../src/frame/json/value';
@@ -54,21 +54,6 @@ async function tabPlaces(page: Page, frame: Frame): Promise<Record<string, { x: 
   return Object.fromEntries(Object.entries(inFrame).map(([key, p]) => [key, { x: at.x + p.x, y: at.y + p.y }]));
 }
 
-/** The long tasks seen in the host's page and the module's since the last call: a task seen by both counts once. */
-async function longTasks(frames: readonly (Frame | Page)[]): Promise<number[]> {
-  const tasks = new Map<number, number>();
-  for (const f of frames) {
-    const seen = await f.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[][] };
-      const out = w.__longTasks;
-      w.__longTasks = [];
-      return out;
-    });
-    for (const [start, duration] of seen) tasks.set(Math.round(start), Math.max(duration, tasks.get(Math.round(start)) ?? 0));
-  }
-  return [...tasks.values()];
-}
-
 const longestOf = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0);
 
 export async function noteListBench(): Promise<{ longest: number; count: number; longestFrame: number; tabs: number[] }> {
@@ -111,16 +96,7 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const observe = (f: Frame | typeof page) =>
-      f.evaluate(() => {
-        const w = window as unknown as { __longTasks: number[][] };
-        w.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.__longTasks.push([e.startTime + performance.timeOrigin, e.duration]);
-        }).observe({ type: 'longtask', buffered: false });
-      });
-    await observe(frame);
-    await observe(page);
+    const longTasks = await watchLongTasks([frame, page]);
     // BENCH_DETAIL=1: what the long tasks of the scroll and of the tab switches spent their time on
     const detail = process.env.BENCH_DETAIL ? await traced(cdp) : null;
 
@@ -145,7 +121,7 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
       await page.waitForTimeout(100);
     }
     await page.waitForTimeout(500);
-    const durations = await longTasks([frame, page]);
+    const durations = await longTasks();
     if (detail) {
       console.error('note list scrolling:');
       await detail.explain('note list scrolling');
@@ -156,7 +132,7 @@ export async function noteListBench(): Promise<{ longest: number; count: number;
       await page.touchscreen.tap(tabAt[key].x, tabAt[key].y);
       await page.waitForTimeout(700);
     }
-    const tabs = await longTasks([frame, page]);
+    const tabs = await longTasks();
     if (detail) {
       console.error('note list tab switches:');
       await detail.explain('note list tab switches');
