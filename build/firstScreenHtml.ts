@@ -40,7 +40,7 @@ export interface FirstScreen {
   attr: string;
   /** the head script */
   script: string;
-  /** the attribute of `<html>` that hides the copy (its rules are in force from the start) */
+  /** the attribute of `<html>` the head script sets at a start on another screen, which gets an empty root */
   hiddenBy: string;
   /** the attribute of a template holding a whole sheet, which the app puts in */
   later: string;
@@ -60,7 +60,6 @@ export async function writeFirstScreen(html: string, { markup, attr, script, hid
   if (!html.includes(ROOT_DIV)) throw new Error(`the module's page has no empty ${ROOT_DIV}`);
   // no white space around the copy: hydration reads the root's children as they are
   const root = `<div id="root" ${attr}>${markup}</div>`;
-  const keep = [new RegExp(`\\[${hiddenBy}\\]`)];
   const inStyle = (css: string) => css.replace(/<\/style/gi, '<\\/style');
   const written = new Map<string, string>();
   for (const link of new Set(html.match(STYLESHEET) ?? [])) {
@@ -68,7 +67,7 @@ export async function writeFirstScreen(html: string, { markup, attr, script, hid
     const css = href === undefined ? undefined : stylesheet(href);
     if (href === undefined || css === undefined) continue;
     const whole = rebaseCssUrls(css, href.replace(/^\.\//, ''));
-    const first = await rulesFor(whole, root, keep);
+    const first = await rulesFor(whole, root, []);
     // the template right after the rules it replaces
     written.set(link, [
       `<style>${inStyle(first)}</style><template ${later}><style>${inStyle(whole)}</style></template>`,
@@ -77,7 +76,9 @@ export async function writeFirstScreen(html: string, { markup, attr, script, hid
   }
   let out = html.replace(STYLESHEET, (link) => written.get(link) ?? link);
   const images = (markup.match(IMAGE_PRELOAD) ?? []).map((l) => l.replace(/\/>$/, '>'));
-  const head = [...images, `<script>${script};document.write(${scriptString(root)})</script>`];
+  // a start on another screen gets an empty root: the copy would be parsed only to stay hidden
+  const rootWritten = `document.documentElement.hasAttribute(${JSON.stringify(hiddenBy)})?${scriptString(ROOT_DIV)}:${scriptString(root)}`;
+  const head = [...images, `<script>${script};document.write(${rootWritten})</script>`];
   out = out.replace('</head>', `${head.map((h) => `  ${h}\n`).join('  ')}  </head>`);
   return out.replace(ROOT_DIV, '');
 }

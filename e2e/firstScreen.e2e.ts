@@ -141,8 +141,10 @@ test.describe('first screen', () => {
       const host = new DevHost(page);
       await page.goto(`/dev-host/?route=${encodeURIComponent(route)}`, { waitUntil: 'commit' });
       await expect.poll(() => scripts.held()).toBeGreaterThan(0);
-      await expect(copyShown(host)).toBeAttached();
-      await expect(host.module.getByText('欢迎使用Orvane承运商')).toBeHidden();
+      // before any script: an empty root, no copy to parse and hide
+      await expect(host.module.locator('#root')).toBeAttached();
+      await expect(copyShown(host)).toHaveCount(0);
+      await expect(host.module.getByText('欢迎使用Orvane承运商')).toHaveCount(0);
       await scripts.release();
       await host.started();
       await expect(host.module.getByText('欢迎使用Orvane承运商')).toHaveCount(0);

@@ -167,7 +167,7 @@ describe('the page written at build', () => {
     <link rel="stylesheet" crossorigin href="./assets/other.css">
   </head><body><div id="root"></div></body></html>`;
   const sheets: Record<string, string> = {
-    './assets/module-a.css': '.a{background:url(./bg.png)}.b{color:red}.a:active,.b:active{opacity:.5}#root[data-first-screen] *{margin:0}[data-start-elsewhere] #root{display:none}',
+    './assets/module-a.css': '.a{background:url(./bg.png)}.b{color:red}.a:active,.b:active{opacity:.5}#root[data-first-screen] *{margin:0}',
   };
   const screen = (markup: string, script = START_SCRIPT) => ({ markup, attr: FIRST_SCREEN_ATTR, script, hiddenBy: START_ELSEWHERE_ATTR, later: LATER_STYLES_ATTR });
 
@@ -179,7 +179,7 @@ describe('the page written at build', () => {
     const doc = new DOMParser().parseFromString(page.replace(/rel="stylesheet"/g, 'rel="x-stylesheet"'), 'text/html');
     let written = '';
     const fake = {
-      documentElement: { setAttribute: (a: string) => doc.documentElement.setAttribute(a, '') },
+      documentElement: { setAttribute: (a: string) => doc.documentElement.setAttribute(a, ''), hasAttribute: (a: string) => doc.documentElement.hasAttribute(a) },
       write: (text: string) => void (written += text),
     };
     new Function('location', 'document', 'screen', 'window', source)({ hash }, fake, {}, {});
@@ -205,17 +205,17 @@ describe('the page written at build', () => {
     drawn.innerHTML = markup;
     expect(root.innerHTML).toBe(drawn.innerHTML);
     expect(elsewhere).toBe(false);
-    // at another start it writes the same root, which the page's styles keep hidden
+    // at another start it writes an empty root, which React draws into afresh
     const other = loaded(out, '#/takeMain');
-    expect([other.elsewhere, other.root.innerHTML]).toEqual([true, drawn.innerHTML]);
+    expect([other.elsewhere, other.root.outerHTML]).toEqual([true, '<div id="root"></div>']);
   });
 
   it('holds only the rules the copy can use in force at first, and the whole sheet in its place once React takes over', async () => {
     const out = await writeFirstScreen(html, screen('<div class="a">x</div>'), (href) => sheets[href]);
-    const whole = '.a{background:url(./assets/bg.png)}.b{color:red}.a:active,.b:active{opacity:.5}#root[data-first-screen] *{margin:0}[data-start-elsewhere] #root{display:none}';
-    // before: the copy's rules (in any state, and the hiding one), addressed from the page
+    const whole = '.a{background:url(./assets/bg.png)}.b{color:red}.a:active,.b:active{opacity:.5}#root[data-first-screen] *{margin:0}';
+    // before: the copy's rules (in any state), addressed from the page
     const { doc, root } = loaded(out);
-    const first = '.a{background:url(./assets/bg.png)}.a:active{opacity:.5}#root[data-first-screen] *{margin:0}[data-start-elsewhere] #root{display:none}';
+    const first = '.a{background:url(./assets/bg.png)}.a:active{opacity:.5}#root[data-first-screen] *{margin:0}';
     expect(styles(doc)).toEqual([first]);
     // the link stays, disabled, so no loader fetches it again; a sheet the build does not know stays a link
     expect(out).toContain('<link rel="stylesheet" crossorigin href="./assets/module-a.css" disabled>');
