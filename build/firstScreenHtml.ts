@@ -23,8 +23,10 @@ export function rebaseCssUrls(css: string, cssFile: string): string {
  * script writes in one go, while from the body on it stops once its time slice is spent, and a
  * head with the styles and the script in it spends the slice. Left to the parser, the copy was
  * taken in only after the tasks queued meanwhile (the entry's compile, the images' answers) and
- * a frame with nothing in it. Its images are asked for from the head, as the body's markup would
- * have had them found at once.
+ * a frame with nothing in it. Its images are asked for by the copy's own preload links as it is
+ * written: asked for from the head too, they cost the navigation's commit two requests and the
+ * first paint their answers (5-8% of it at 4x), and a start on another screen asked for them
+ * for nothing.
  *
  * Of each inlined sheet only the rules that can apply to the copy are in force at first (see
  * `rulesFor`): the whole sheet waits in a template, unparsed, and the app puts it in their
@@ -55,7 +57,6 @@ export function scriptString(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-const IMAGE_PRELOAD = /<link rel="preload" as="image" href="[^"]*"\/>/g;
 export async function writeFirstScreen(html: string, { markup, attr, script, hiddenBy, later }: FirstScreen, stylesheet: (href: string) => string | undefined): Promise<string> {
   if (!html.includes(ROOT_DIV)) throw new Error(`the module's page has no empty ${ROOT_DIV}`);
   // no white space around the copy: hydration reads the root's children as they are
@@ -75,10 +76,8 @@ export async function writeFirstScreen(html: string, { markup, attr, script, hid
     ].join('\n    '));
   }
   let out = html.replace(STYLESHEET, (link) => written.get(link) ?? link);
-  const images = (markup.match(IMAGE_PRELOAD) ?? []).map((l) => l.replace(/\/>$/, '>'));
   // a start on another screen gets an empty root: the copy would be parsed only to stay hidden
   const rootWritten = `document.documentElement.hasAttribute(${JSON.stringify(hiddenBy)})?${scriptString(ROOT_DIV)}:${scriptString(root)}`;
-  const head = [...images, `<script>${script};document.write(${rootWritten})</script>`];
-  out = out.replace('</head>', `${head.map((h) => `  ${h}\n`).join('  ')}  </head>`);
+  out = out.replace('</head>', `    <script>${script};document.write(${rootWritten})</script>\n  </head>`);
   return out.replace(ROOT_DIV, '');
 }

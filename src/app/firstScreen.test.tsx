@@ -193,8 +193,8 @@ describe('the page written at build', () => {
     const markup = '<link rel="preload" as="image" href="images/a.png"/><div class="a"><b>x</b> &amp; <span title="a&quot;b">中文</span></div><script>var no=1</script><!-- x -->';
     const out = await writeFirstScreen(html, screen(markup), (href) => sheets[href]);
     expect(out).not.toContain('<div id="root"');
-    // the copy's images are asked for from the head, found before any script runs
-    expect(out).toMatch(/<link rel="preload" as="image" href="images\/a.png">\s*<script>/);
+    // the copy's images are asked for by its own links as it is written, not from the head
+    expect(out).not.toMatch(/<link rel="preload" as="image"/);
     const { source, root, elsewhere } = loaded(out);
     expect(source.startsWith(`${START_SCRIPT};`)).toBe(true);
     // the markup's own script and comment end neither the head script nor the page
