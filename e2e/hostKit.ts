@@ -33,10 +33,10 @@ export class DevHost {
 
   /**
    * The module's script has run: the page's static copy of the login screen (shown before
-   * any script) is React's now, or gone for another start route.
+   * any script) is React's now, or React has drawn into the empty root of another start route.
    */
   async started(): Promise<void> {
-    await expect(this.module.locator('#root:not([data-first-screen])')).toBeAttached();
+    await expect(this.module.locator('#root:not([data-first-screen]) > .qv-stack')).toBeAttached();
   }
 
   /**
