@@ -29,16 +29,16 @@ function onScreen(key: string, node: React.ReactNode) {
 afterEach(cleanup);
 
 describe('Sections', () => {
-  it('draws the sections of the first view at once and the rest later, one at a time and in order, each in its box until then', async () => {
-    // 812 high: 300 + 300 end at 600, the third starts in view, the fourth below it
+  it('draws the sections starting in the top half of the view at once and the rest later, one at a time and in order, each in its box until then', async () => {
+    // 812 high: the second starts at 300, in the top half; the third at 600, lower in the view
     const log: string[] = [];
     render(onScreen('route-a', <Sections sections={sectionsOf([300, 300, 300, 400, 200], 's', log)} />));
-    expect(shown()).toEqual(['s0', 's1', 's2']);
-    expect(waitingBoxes()).toBe(2);
-    expect(document.querySelector<HTMLElement>('.qv-section-waiting')!.style.minHeight).toBe('400px');
+    expect(shown()).toEqual(['s0', 's1']);
+    expect(waitingBoxes()).toBe(3);
+    expect(document.querySelector<HTMLElement>('.qv-section-waiting')!.style.minHeight).toBe('300px');
     await waitFor(() => expect(shown()).toEqual(['s0', 's1', 's2', 's3', 's4']));
-    // s3 drawn while both boxes stood, s4 after s3's box had gone: one a time, in order
-    expect(log.filter((l) => !/^s[012]:/.test(l))).toEqual(['s3:2', 's4:1']);
+    // each drawn while the boxes after it stood: one a time, in order, the rest of the view first
+    expect(log.filter((l) => !/^s[01]:/.test(l))).toEqual(['s2:3', 's3:2', 's4:1']);
     expect(waitingBoxes()).toBe(0);
   });
 

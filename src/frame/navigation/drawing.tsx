@@ -189,16 +189,24 @@ export function DrawnLater({ height, draw }: { height: number; draw: () => React
 }
 
 /**
- * The sections of a screen, top to bottom: those in the first view drawn at once, the rest
- * each in a task of its own after the first paint, in their order (a box of their height holds
- * their place). A touch on the screen draws what still waits before it lands.
+ * The part of the view a new screen is placed with: the sections starting below it come each
+ * in a task of its own after the first paint, the rest of the view first. A whole phone
+ * screen of form was about 80 ms of drawing, styles, layout and paint at a 4x throttle: no
+ * split of that between the placing task and its frame kept both within budget.
+ */
+const FIRST_SLICE = 0.5;
+
+/**
+ * The sections of a screen, top to bottom: those starting in the top of the view drawn at
+ * once, the rest each in a task of its own after the first paint, in their order (a box of
+ * their height holds their place). A touch on the screen draws what still waits before it lands.
  */
 export function Sections({ sections }: { sections: Section[] }) {
   // decided once, when placed: a later drawing keeps the parts it has
   const [inView] = useState(() => {
     let top = 0;
     let n = 0;
-    while (n < sections.length && top < height()) top += sections[n++].height;
+    while (n < sections.length && top < height() * FIRST_SLICE) top += sections[n++].height;
     return new Set(sections.slice(0, n).map((s) => s.key));
   });
   // the first view, placed with the screen
