@@ -43,6 +43,21 @@ describe('parseJson', () => {
     expect(Object.keys(v)).toEqual(['s', '__proto__']);
   });
 
+  // values of 13 characters or more are read as strings of their own, not slices of the text
+  it.each([
+    ['"上海市浦东新区张江路1000号仓库"', '上海市浦东新区张江路1000号仓库'],
+    ['"a long value with \\"quotes\\" and \\u4e2d"', 'a long value with "quotes" and 中'],
+    ['"\\ud83d\\ude9a truck on its way"', '\u{1f69a} truck on its way'],
+    ['"\\ud800 lone half, kept"', '\ud800 lone half, kept'],
+  ])('reads the long value %s', async (text, want) => {
+    expect(parseJson(`{"k": ${text}, "l": [${text}]}`)).toEqual({ k: want, l: [want] });
+    const r = new JsonReader(new TimeSlices());
+    // cut inside the string, so the read stops part-way through it
+    await r.push(`[${text.slice(0, 9)}`);
+    await r.push(`${text.slice(9)}]`);
+    expect(await r.end()).toEqual([want]);
+  });
+
   it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', '-', '"a', '"\u0001"', 'tru', '{"a" 1}', '1 2', "{'a':1}", 'NaN', '"\\x"'])(
     'refuses %j',
     (t) => expect(() => parseJson(t)).toThrow(SyntaxError),

@@ -291,6 +291,9 @@ export class JsonReader {
   }
 }
 
+/** The length from which V8 gives a slice of a string as a view into it. */
+const OWN_FROM = 13;
+
 /** How deep the lists of a sliced read let the browser in; anything deeper is read at once. */
 const SLICED_DEPTH = 4;
 
@@ -418,7 +421,7 @@ class Parser {
       case 91: // [
         return this.array(undefined);
       case 34: // "
-        return this.string();
+        return this.string(true);
       case 116: // t
         return this.word('true', true);
       case 102: // f
@@ -612,7 +615,13 @@ class Parser {
     return true;
   }
 
-  private string(): string {
+  /**
+   * `kept`: a value, which lives as long as its record. V8 makes a slice of 13 characters or more
+   * a view into the whole text, so one kept field kept its whole answer alive: a thousand bills
+   * read held their 50 answers' texts, 8 MB of a 22 MB heap. A long one is read as a string of
+   * its own (a key needs none: an object keeps a copy of its own).
+   */
+  private string(kept = false): string {
     const s = this.s;
     const start = this.i + 1;
     let i = start;
@@ -620,11 +629,15 @@ class Parser {
       const c = s.charCodeAt(i);
       if (c === 34) break;
       // an escape, a control character or the end of the text (NaN)
-      if (c === 92 || c < 32 || c !== c) return this.slowString(start);
+      if (c === 92 || c < 32 || c !== c) {
+        const out = this.slowString(start);
+        return kept && out.length >= OWN_FROM ? (JSON.parse(s.slice(start - 1, this.i)) as string) : out;
+      }
       i++;
     }
     this.i = i + 1;
-    return s.slice(start, i);
+    // the text between the quotes holds no escape: as JSON it reads as itself, copied
+    return kept && i - start >= OWN_FROM ? (JSON.parse(s.slice(start - 1, i + 1)) as string) : s.slice(start, i);
   }
 
   private slowString(start: number): string {
