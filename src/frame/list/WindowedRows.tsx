@@ -45,17 +45,18 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
   /** the height of a row not drawn yet */
   estimate?: number;
 }) {
-  const heights = useRef(new WeakMap<R, number>());
-  const rowOf = useRef(new WeakMap<Element, R>());
-  const nodeOf = useRef(new WeakMap<R, HTMLElement>());
+  // Made once: `useRef(new WeakMap())` would build one at every render of a scroll and keep the first.
+  const [heights] = useState(() => new WeakMap<R, number>());
+  const [rowOf] = useState(() => new WeakMap<Element, R>());
+  const [nodeOf] = useState(() => new WeakMap<R, HTMLElement>());
   /** one ref per row, so a redraw does not observe its rows anew */
-  const refs = useRef(new WeakMap<R, RefCallback<HTMLDivElement>>());
+  const [refs] = useState(() => new WeakMap<R, RefCallback<HTMLDivElement>>());
   const box = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** where the scroller stood when last read: its height and how far the rows' top is scrolled */
   const seen = useRef({ view: 0, top: 0 });
   /** what the last render drew and where, to tell whether a scroll needs another */
-  const placed = useRef<Placed<R>>({ rows: [], keys: null, starts: [], ends: 0, a: -1, b: -2, drawn: new Map(), shown: new Set(), measure: [] });
+  const placed = useRef<Placed<R>>(NOTHING_PLACED);
   const keys = useMemo(() => (keyOf ? uniqueKeys(rows, keyOf) : null), [rows, keyOf]);
   /**
    * Where each row starts, worked out by each render into the same array: a new one a render,
@@ -86,9 +87,9 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
 
   /** keeps a drawn row's height; tells whether it differs from the one known */
   const remember = useRef((node: Element, h: number): boolean => {
-    const row = rowOf.current.get(node);
-    if (!row || h <= 0 || heights.current.get(row) === h) return false;
-    heights.current.set(row, h);
+    const row = rowOf.get(node);
+    if (!row || h <= 0 || heights.get(row) === h) return false;
+    heights.set(row, h);
     return true;
   }).current;
 
@@ -142,7 +143,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
     placed.current.measure = [];
     let changed = false;
     for (const row of shown) {
-      const node = nodeOf.current.get(row);
+      const node = nodeOf.get(row);
       if (node?.isConnected && remember(node, node.offsetHeight)) changed = true;
     }
     if (changed) read();
@@ -151,13 +152,13 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
 
   const prev = placed.current;
   // an appended page keeps every row object before it, and with them their heights
-  if (keys && rows !== prev.rows && !startsWith(rows, prev.rows)) carryHeights(prev, rows, keys, heights.current);
+  if (keys && rows !== prev.rows && !startsWith(rows, prev.rows)) carryHeights(prev, rows, keys, heights);
   let total = 0;
   if (startsOf.current.length !== rows.length) startsOf.current = new Array<number>(rows.length);
   const starts = startsOf.current;
   for (let i = 0; i < rows.length; i++) {
     starts[i] = total;
-    total += heights.current.get(rows[i]) ?? estimate;
+    total += heights.get(rows[i]) ?? estimate;
   }
   // The visible rows, and the wider window worth keeping drawn.
   const { top, bottom } = visiblePart(seen.current);
@@ -177,7 +178,7 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
   // themselves changed (a page arrived, a tab reloaded) the steps wait for a task of their own:
   // the answer's task holds its reading already.
   let work = rows !== prev.rows ? 0 : WORK_A_TASK;
-  const cost = (i: number) => heights.current.get(rows[i]) ?? estimate;
+  const cost = (i: number) => heights.get(rows[i]) ?? estimate;
   let a = -1;
   let b = -2;
   /** the rows put in the page by this render, parked */
@@ -267,27 +268,27 @@ export function WindowedRows<R extends object>({ rows, render, scroller, keyOf, 
   if (drawnAny) {
     for (let i = a; i <= b; i++) {
       const row = showOf[i - a];
-      let ref = refs.current.get(row);
+      let ref = refs.get(row);
       if (!ref) {
         ref = (node) => {
           if (!node) return;
-          rowOf.current.set(node, row);
-          nodeOf.current.set(row, node);
+          rowOf.set(node, row);
+          nodeOf.set(row, node);
           observer?.observe(node);
           return () => {
             observer?.unobserve(node);
             // a row scrolled away keeps no elements alive: a thousand rows' would make every major GC trace them
-            if (nodeOf.current.get(row) === node) nodeOf.current.delete(row);
+            if (nodeOf.get(row) === node) nodeOf.delete(row);
           };
         };
-        refs.current.set(row, ref);
+        refs.set(row, ref);
       }
       const parked = !shown.has(keyAt(i));
       items.push(
         <div
           key={keyAt(i)}
           className={parked ? PARKED : ROW}
-          style={parked ? { containIntrinsicSize: `1px ${heights.current.get(rows[i]) ?? estimate}px` } : undefined}
+          style={parked ? { containIntrinsicSize: `1px ${heights.get(rows[i]) ?? estimate}px` } : undefined}
           ref={ref}
         >
           {render(row, i)}
@@ -322,6 +323,9 @@ interface Placed<R> {
   /** the rows first shown by this render, to be measured in its commit */
   measure: R[];
 }
+
+/** What a list drew before its first render (only read: each render places a new one). */
+const NOTHING_PLACED: Placed<never> = { rows: [], keys: null, starts: [], ends: 0, a: -1, b: -2, drawn: new Map<Key, never>(), shown: new Set<Key>(), measure: [] };
 
 /** Whether `rows` begins with every row of `before` (a page was appended, or nothing changed). */
 function startsWith<R>(rows: readonly R[], before: readonly R[]): boolean {
