@@ -43,7 +43,7 @@ export interface FirstScreen {
   /** the head script */
   script: string;
   /** the attribute of `<html>` the head script sets at a start on another screen, which gets an empty root */
-  hiddenBy: string;
+  elsewhereAttr: string;
   /** the attribute of a template holding a whole sheet, which the app puts in */
   later: string;
 }
@@ -57,7 +57,7 @@ export function scriptString(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-export async function writeFirstScreen(html: string, { markup, attr, script, hiddenBy, later }: FirstScreen, stylesheet: (href: string) => string | undefined): Promise<string> {
+export async function writeFirstScreen(html: string, { markup, attr, script, elsewhereAttr, later }: FirstScreen, stylesheet: (href: string) => string | undefined): Promise<string> {
   if (!html.includes(ROOT_DIV)) throw new Error(`the module's page has no empty ${ROOT_DIV}`);
   // no white space around the copy: hydration reads the root's children as they are
   const root = `<div id="root" ${attr}>${markup}</div>`;
@@ -68,7 +68,7 @@ export async function writeFirstScreen(html: string, { markup, attr, script, hid
     const css = href === undefined ? undefined : stylesheet(href);
     if (href === undefined || css === undefined) continue;
     const whole = rebaseCssUrls(css, href.replace(/^\.\//, ''));
-    const first = await rulesFor(whole, root, []);
+    const first = await rulesFor(whole, root);
     // the template right after the rules it replaces
     written.set(link, [
       `<style>${inStyle(first)}</style><template ${later}><style>${inStyle(whole)}</style></template>`,
@@ -77,7 +77,7 @@ export async function writeFirstScreen(html: string, { markup, attr, script, hid
   }
   let out = html.replace(STYLESHEET, (link) => written.get(link) ?? link);
   // a start on another screen gets an empty root: the copy would be parsed only to stay hidden
-  const rootWritten = `document.documentElement.hasAttribute(${JSON.stringify(hiddenBy)})?${scriptString(ROOT_DIV)}:${scriptString(root)}`;
+  const rootWritten = `document.documentElement.hasAttribute(${JSON.stringify(elsewhereAttr)})?${scriptString(ROOT_DIV)}:${scriptString(root)}`;
   out = out.replace('</head>', `    <script>${script};document.write(${rootWritten})</script>\n  </head>`);
   return out.replace(ROOT_DIV, '');
 }

@@ -32,7 +32,7 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<FirstScreen> {
     return {
       markup: await mod.firstScreenMarkup(),
       attr: mod.FIRST_SCREEN_ATTR,
-      hiddenBy: mod.START_ELSEWHERE_ATTR,
+      elsewhereAttr: mod.START_ELSEWHERE_ATTR,
       later: mod.LATER_STYLES_ATTR,
       script: mod.START_SCRIPT,
     };

@@ -3,16 +3,15 @@ import Beasties from 'beasties';
 /**
  * The rules of `css` that can apply to `markup` in any state (a rule's pseudo-classes and
  * pseudo-elements are set aside when matching, so `:active` or `::placeholder` rules of an
- * element there stay), in their order, with the keyframes they name; rules whose selector
- * matches one of `keep` stay whatever the markup. Rules that match nothing there go.
+ * element there stay), in their order, with the keyframes they name. Rules that match nothing
+ * there go.
  */
-export async function rulesFor(css: string, markup: string, keep: RegExp[]): Promise<string> {
+export async function rulesFor(css: string, markup: string): Promise<string> {
   const page = `<!doctype html><html><head><style>${css}</style></head><body>${markup}</body></html>`;
   const pruned = await new Beasties({
     external: false,
     reduceInlineStyles: true,
     mergeStylesheets: false,
-    allowRules: keep,
     keyframes: 'critical',
     fonts: false,
     logLevel: 'silent',

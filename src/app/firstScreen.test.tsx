@@ -132,8 +132,8 @@ describe('the page\'s static login screen', () => {
 describe('the start route', () => {
   const loginFactory = SCREENS.find((s) => s.name === 'LoginPage')!.factory;
 
-  /** What the head script decides for an address's hash: whether the copy is hidden. */
-  function scriptHides(hash: string): boolean {
+  /** What the head script decides for an address's hash: whether the module starts elsewhere (an empty root). */
+  function scriptStartsElsewhere(hash: string): boolean {
     const attrs = new Set<string>();
     const run = new Function('location', 'document', 'screen', 'window', START_SCRIPT);
     run({ hash }, { documentElement: { setAttribute: (a: string) => attrs.add(a) } }, {}, {});
@@ -147,7 +147,7 @@ describe('the start route', () => {
       const route = resolveRoute({ name: start && start !== '/' ? start : '/login' });
       const login = route?.builder === loginFactory;
       expect(startsOnLogin(start)).toBe(login);
-      expect(scriptHides(hash)).toBe(!login);
+      expect(scriptStartsElsewhere(hash)).toBe(!login);
     },
   );
 
@@ -169,7 +169,7 @@ describe('the page written at build', () => {
   const sheets: Record<string, string> = {
     './assets/module-a.css': '.a{background:url(./bg.png)}.b{color:red}.a:active,.b:active{opacity:.5}#root[data-first-screen] *{margin:0}',
   };
-  const screen = (markup: string, script = START_SCRIPT) => ({ markup, attr: FIRST_SCREEN_ATTR, script, hiddenBy: START_ELSEWHERE_ATTR, later: LATER_STYLES_ATTR });
+  const screen = (markup: string, script = START_SCRIPT) => ({ markup, attr: FIRST_SCREEN_ATTR, script, elsewhereAttr: START_ELSEWHERE_ATTR, later: LATER_STYLES_ATTR });
 
   /** The written page as the browser has it after its head script ran at the address `hash`. */
   function loaded(page: string, hash = ''): { source: string; root: HTMLElement; elsewhere: boolean; doc: Document } {

@@ -26,8 +26,8 @@ export function startsOnLogin(startRoute: string | undefined): boolean {
 
 /**
  * Runs in the page's head, before the body is drawn. The start route is known from the
- * address alone, so a start on another screen hides the copy before it is ever painted
- * (the same reading as `startRouteFromLocation` and `startsOnLogin`). It also asks for the
+ * address alone, so a start on another screen is marked before the root is written, and
+ * gets an empty one (the same reading as `startRouteFromLocation` and `startsOnLogin`). It also asks for the
  * portrait orientation at once: the platform takes a while to answer, and the app is built
  * once it has.
  */
@@ -59,8 +59,7 @@ export function putInLaterStyles(doc: Document): void {
 /** The static copy to take over, or undefined when the page has none for this start. */
 export function firstScreenCopy(doc: Document = document): HTMLElement | undefined {
   const root = doc.getElementById('root');
-  if (!root?.hasAttribute(FIRST_SCREEN_ATTR)) return undefined;
-  return doc.documentElement.hasAttribute(START_ELSEWHERE_ATTR) ? undefined : root;
+  return root?.hasAttribute(FIRST_SCREEN_ATTR) ? root : undefined;
 }
 
 /** Empties a root whose copy is not taken over, so React draws into it afresh. */
