@@ -5,8 +5,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Frame, Page } from '@playwright/test';
-import { inModule, keepConsoleInPage, launch, moduleOrigin, traced } from './browser';
+import type { Page } from '@playwright/test';
+import { inModule, keepConsoleInPage, launch, moduleOrigin, traced, watchLongTasks } from './browser';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 
@@ -38,15 +38,6 @@ function fillBills(db: Db, kind: 'pick' | 'deliver', count: number): void {
       }
     }
   })();
-}
-
-async function longTasks(frame: Frame): Promise<number[]> {
-  return frame.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    const out = w.__longTasks;
-    w.__longTasks = [];
-    return out;
-  });
 }
 
 /** Where each tab's title is, in the page's own coordinates: read once, before anything is measured. */
@@ -98,13 +89,7 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await frame.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask' });
-    });
+    const longTasks = await watchLongTasks([frame]);
 
     // BENCH_DETAIL=1: what the long tasks of the scroll and of the tab switches spent their time on
     const detail = process.env.BENCH_DETAIL ? await traced(cdp) : null;
@@ -118,7 +103,7 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
         await new Promise((r) => requestAnimationFrame(r));
       }
     }, tabOf);
-    const scroll = await longTasks(frame);
+    const scroll = await longTasks();
     if (detail) {
       console.error(`${route} scrolling:`);
       await detail.explain(`${route} scrolling`);
@@ -126,14 +111,14 @@ async function measure(route: '/takeMain' | '/deliveryMain', port: number): Prom
 
     await toEnd(loaded + 1);
     await page.waitForTimeout(300);
-    const nextPage = await longTasks(frame);
+    const nextPage = await longTasks();
 
     // a finger's tap at a place found before: a locator's click runs the test tool's own script in the page
     for (const id of SWITCHES) {
       await page.touchscreen.tap(tabAt[id].x, tabAt[id].y);
       await page.waitForTimeout(700);
     }
-    const tabs = await longTasks(frame);
+    const tabs = await longTasks();
     if (detail) {
       console.error(`${route} tab switches:`);
       await detail.explain(`${route} tab switches`);
