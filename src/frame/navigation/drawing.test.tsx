@@ -29,10 +29,10 @@ function onScreen(key: string, node: React.ReactNode) {
 afterEach(cleanup);
 
 describe('Sections', () => {
-  it('draws the sections starting in the top half of the view at once and the rest later, one at a time and in order, each in its box until then', async () => {
-    // 812 high: the second starts at 300, in the top half; the third at 600, lower in the view
+  it('draws the sections starting in the top fifth of the view at once and the rest later, one at a time and in order, each in its box until then', async () => {
+    // 812 high: the second starts at 100, in the top fifth; the third at 400, lower in the view
     const log: string[] = [];
-    render(onScreen('route-a', <Sections sections={sectionsOf([300, 300, 300, 400, 200], 's', log)} />));
+    render(onScreen('route-a', <Sections sections={sectionsOf([100, 300, 300, 400, 200], 's', log)} />));
     expect(shown()).toEqual(['s0', 's1']);
     expect(waitingBoxes()).toBe(3);
     expect(document.querySelector<HTMLElement>('.qv-section-waiting')!.style.minHeight).toBe('300px');

@@ -191,10 +191,11 @@ export function DrawnLater({ height, draw }: { height: number; draw: () => React
 /**
  * The part of the view a new screen is placed with: the sections starting below it come each
  * in a task of its own after the first paint, the rest of the view first. A whole phone
- * screen of form was about 80 ms of drawing, styles, layout and paint at a 4x throttle: no
- * split of that between the placing task and its frame kept both within budget.
+ * screen of form was about 80 ms of drawing, styles, layout and paint at a 4x throttle, and a
+ * new page's first styles and layout cost more again: placed with the top half, a start on the
+ * order acceptance took 31-61 ms in its first task; with the top fifth (its header), 20-25.
  */
-const FIRST_SLICE = 0.5;
+const FIRST_SLICE = 0.2;
 
 /**
  * The sections of a screen, top to bottom: those starting in the top of the view drawn at
