@@ -128,12 +128,12 @@ test('a full-truckload order priced by unit, paid monthly, accepted once', async
   await sheetItem(host, '月付').click();
   await expect(row(screen, '付款方式')).toContainText('月付');
   // the shipper from the shipper address book
-  await expect(screen.getByLabel('发货发货联系人')).toHaveValue('王志强');
+  await expect(screen.getByLabel('发货联系人')).toHaveValue('王志强');
   await screen.getByRole('button', { name: '地址簿' }).first().click();
   await expect(host.module.getByRole('heading', { name: '收发货地址' })).toBeVisible();
   await host.module.getByTestId('chooser-row').first().click();
-  await expect(screen.getByLabel('发货发货联系人')).not.toHaveValue('王志强');
-  const shipper = await screen.getByLabel('发货发货联系人').inputValue();
+  await expect(screen.getByLabel('发货联系人')).not.toHaveValue('王志强');
+  const shipper = await screen.getByLabel('发货联系人').inputValue();
 
   await row(screen, '业务员').click();
   await expect(host.module.getByRole('heading', { name: '员工列表' })).toBeVisible();
@@ -197,13 +197,13 @@ test('an order of source type 4 keeps its shipper and receiver; the badge follow
   const demo = (n: bigint) => (1739400000000000001n + n * 7919n).toString();
   const { host, screen } = await openOrder(page, demo(9n));
   await expect(screen.getByText('待受理')).toBeVisible();
-  await expect(screen.getByLabel('发货发货联系人')).toBeDisabled();
+  await expect(screen.getByLabel('发货联系人')).toBeDisabled();
   await expect(screen.getByLabel('收货街道')).toBeDisabled();
   await expect(screen.getByLabel('现付', { exact: true })).toBeEnabled();
   await host.setting('orderId', demo(11n));
   await host.restart('/conOrderAccept');
   await expect(screen.getByText('已完成')).toBeVisible();
-  await expect(screen.getByLabel('发货发货联系人')).toBeEnabled();
+  await expect(screen.getByLabel('发货联系人')).toBeEnabled();
 });
 
 // 零担 demo orders n = 1 and n = 5: by unit price over pieces (9 and 8 元 a piece)
@@ -244,12 +244,12 @@ test('a person\'s path on a 零担 order: a price, quantities typed and stepped,
   const entryRow = host.module.getByTestId('chooser-row').first();
   await entryRow.click();
   // the chosen row comes back with the chooser's pop, a moment after the tap
-  await expect(screen.getByLabel('收货收货联系人')).not.toHaveValue('');
-  const receiverName = await screen.getByLabel('收货收货联系人').inputValue();
+  await expect(screen.getByLabel('收货联系人')).not.toHaveValue('');
+  const receiverName = await screen.getByLabel('收货联系人').inputValue();
   expect(receiverName).not.toBe('');
   await receiver.getByRole('button', { name: '地图选点' }).click();
   await page.locator('[data-testid=native-picker][data-page=getMapLocation]').getByTestId('picker-row').filter({ hasText: '曹安公路4800号' }).click();
-  await expect(screen.getByLabel('收货收货城市')).toHaveValue('上海市上海市嘉定区');
+  await expect(screen.getByLabel('收货城市')).toHaveValue('上海市上海市嘉定区');
   await expect(screen.getByLabel('收货街道')).toHaveValue('曹安公路4800号');
 
   // 上门提货 需要 shows 期望上门时间; the picked time is kept with its seconds

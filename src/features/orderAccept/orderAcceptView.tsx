@@ -100,6 +100,8 @@ const RECEIVER_ROWS_IN_VIEW = 3;
 function partyCard(state: ConOrderAcceptState, type: 1 | 2): ReactNode {
   const party = type === 1 ? 'shipper' : 'receiver';
   const shipper = type === 1;
+  // what tells the two cards' rows apart to a screen reader ("手机号" stands in both)
+  const side = shipper ? '发货' : '收货';
   const locked = state.fromType === 4;
   const rows = [
     { part: 'Unit', title: shipper ? '发货单位' : '收货单位', hint: shipper ? '请选择发货单位' : '请选择收货单位', required: false },
@@ -119,12 +121,12 @@ function partyCard(state: ConOrderAcceptState, type: 1 | 2): ReactNode {
         : undefined;
     return (
       <Row key={row.part} title={r(row.title)} hint={row.hint} controller={controller} required={row.required} editable locked={locked}
-        accessory={accessory} label={`${shipper ? '发货' : '收货'}${row.title}`}
+        accessory={accessory} label={row.title.startsWith(side) ? row.title : `${side}${row.title}`}
         onText={(t) => state.inputShipperReceiverAddress(type, kind, t)} />
     );
   };
   const saveRow = () => (
-    <Row title={r('是否保存到常用地址？')} locked={locked} label={`${shipper ? '发货' : '收货'}保存地址`}
+    <Row title={r('是否保存到常用地址？')} locked={locked} label={`${side}保存地址`}
       accessory={<Switch checked={saved} disabled={locked} style={{ '--checked-color': PRIMARY_BLUE }} onChange={(on) => state.toggleSave(type, on)} />} />
   );
   // the receiver's last rows are below the first view: drawn after it
