@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { buildWithHost, CPU_THROTTLE, inModule, keepConsoleInPage, launch, measuredTasks, median, moduleOrigin, throttledPage, TRACE_CATEGORIES, tracedTasks } from './browser';
+import { buildWithHost, CPU_THROTTLE, inModule, keepConsoleInPage, launch, machinePace, measuredTasks, median, moduleOrigin, throttledPage, TRACE_CATEGORIES, tracedTasks } from './browser';
 import { launchBare, openBareHost, traceBare, type BareBrowser } from './bareChromium';
 import { BENCH_TOKEN, loginTapTasks } from './loginPath';
 
@@ -213,6 +213,7 @@ export async function actionsBench(): Promise<string[]> {
   let bareBrowser: BareBrowser | undefined;
   const bare = async () => (bareBrowser ??= await launchBare());
   const lines = [`actions in the stand-in host, 4x CPU throttle, ${ROUNDS} rounds${against ? ', the builds in turn' : ''}; per round: tasks over 50 ms, longest task (goal: none over 50 ms)`];
+  const paceBefore = await machinePace(browser);
   try {
     // `npm run bench actions typing`: only the actions whose title holds the word
     const only = process.argv[3];
@@ -227,6 +228,7 @@ export async function actionsBench(): Promise<string[]> {
         lines.push(`  ${builds.length > 1 ? `${b.name}: ` : ''}tasks over 50 ms ${range(over)} (${over.reduce((a, n) => a + n, 0)} in all), longest ${range(longest)} ms (median ${median(longest).toFixed(0)} ms)`);
       }
     }
+    lines.push(`machine pace, a fixed script at the throttle: ${paceBefore.toFixed(0)} ms before the actions, ${(await machinePace(browser)).toFixed(0)} ms after`);
   } finally {
     await browser.close();
     await bareBrowser?.close();

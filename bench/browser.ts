@@ -102,6 +102,45 @@ export async function serveFolders(folders: Record<string, string>): Promise<{ b
   return { base: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
+/**
+ * How fast the machine runs at the moment: a fixed script in a page at the bench's throttle,
+ * the median of three runs (ms). These machines are shared, and one build's tasks swing 2-5x
+ * between one hour and the next: figures compare only between runs of a like pace.
+ */
+export async function machinePace(browser: Browser): Promise<number> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    const runs: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      runs.push(await page.evaluate(() => {
+        const t0 = performance.now();
+        let n = 0;
+        const parts: string[] = [];
+        for (let i = 0; i < 400_000; i++) {
+          n = (n * 31 + i) | 0;
+          if (i % 50 === 0) parts.push(String(n));
+        }
+        JSON.parse(`[${parts.join(',')}]`);
+        // and what a screen costs besides its script: elements, their styles and their layout
+        const box = document.createElement('div');
+        for (let i = 0; i < 200; i++) {
+          const row = document.createElement('div');
+          row.style.cssText = 'display:flex;justify-content:space-between;padding:12px 16px;font-size:14px';
+          row.append(Object.assign(document.createElement('span'), { textContent: `运单 ${i}` }), Object.assign(document.createElement('span'), { textContent: parts[i] }));
+          box.append(row);
+        }
+        document.body.append(box);
+        void box.offsetHeight;
+        box.remove();
+        return performance.now() - t0;
+      }));
+    }
+    return median(runs);
+  } finally {
+    await context.close();
+  }
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
