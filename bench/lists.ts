@@ -227,6 +227,8 @@ export async function listsBench(): Promise<void> {
       await page.waitForTimeout(500);
       await page.touchscreen.tap(at.x + tickAt.x, at.y + tickAt.y);
       await page.waitForTimeout(500);
+      // read now: scrolled on to the last page's rows, the ticked one may be out of the drawn window
+      const ticked = await frame.evaluate((sel) => document.querySelectorAll(`${sel} [aria-checked=true]`).length, chooser);
       // the last page: asked by the fling's end already, or by a scroll to the end now
       for (let tries = 0; (await phase()) !== 'noMore' && tries < 60; tries++) {
         await toEnd();
@@ -234,7 +236,6 @@ export async function listsBench(): Promise<void> {
       }
       await page.waitForTimeout(1_000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const ticked = await frame.evaluate((sel) => document.querySelectorAll(`${sel} [aria-checked=true]`).length, chooser);
       report(`order chooser, ${ORDERS} orders paged in (footer: ${await phase()}), scrolled top to bottom, ${ticked} ticked and the last page pulled in`, await longTasks(), longestFrame);
       await page.close();
     }
